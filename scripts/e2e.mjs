@@ -1,0 +1,27 @@
+// Browser suite: builds the app for the local configuration, starts the local backend with a fresh
+// data folder and the failure control on, runs Playwright against it, stops the backend.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+import { startLocalServer } from './local-server.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROME_PATH.');
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+}
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+if (!process.argv.includes('--no-build') && run('npx', ['ng', 'build', '--configuration', 'local']) !== 0) process.exit(1);
+
+const server = await startLocalServer({ FAULTS: '1' });
+let status = 1;
+try {
+  const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
+  status = run('npx', ['playwright', 'test', ...extra], { BASE_URL: server.url, CHROME_PATH: chromium });
+} finally {
+  server.stop();
+}
+process.exit(status);

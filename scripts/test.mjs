@@ -1,0 +1,62 @@
+// `npm test`: every suite in order, each closing with "NAME: N passed, N failed".
+import { spawn } from 'node:child_process';
+
+const suites = [
+  { name: 'check', steps: [['npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']], ['npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']], ['npm', ['run', 'lint']]] },
+  { name: 'unit', steps: [['npx', ['ng', 'test', '--watch=false']]], count: vitestCounts },
+  { name: 'server', steps: [['npm', ['run', 'test:server']]], count: nodeTestCounts },
+  { name: 'e2e', steps: [['node', ['scripts/e2e.mjs']]], count: playwrightCounts },
+];
+
+function vitestCounts(out) {
+  const line = /^\s*Tests\s+(.*)$/m.exec(out)?.[1] ?? '';
+  return { passed: num(/(\d+) passed/, line), failed: num(/(\d+) failed/, line) };
+}
+function nodeTestCounts(out) {
+  return { passed: num(/^# pass (\d+)/m, out), failed: num(/^# fail (\d+)/m, out) };
+}
+function playwrightCounts(out) {
+  return { passed: num(/^\s*(\d+) passed/m, out), failed: num(/^\s*(\d+) failed/m, out) + num(/^\s*(\d+) flaky/m, out) };
+}
+function num(re, text) {
+  return Number(re.exec(text)?.[1] ?? 0);
+}
+
+function runStep([cmd, args]) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } });
+    let out = '';
+    const take = (stream) => (chunk) => {
+      out += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+const only = process.argv.slice(2);
+let failedSuites = 0;
+const summary = [];
+for (const suite of suites.filter((s) => only.length === 0 || only.includes(s.name))) {
+  let passed = 0;
+  let failed = 0;
+  let out = '';
+  let code = 0;
+  for (const step of suite.steps) {
+    const r = await runStep(step);
+    out += r.out;
+    if (!suite.count) (r.code === 0 ? passed++ : failed++);
+    code ||= r.code;
+  }
+  if (suite.count) ({ passed, failed } = suite.count(out));
+  // A runner that failed without counting a failure (crash, build error) still fails the suite.
+  if (code !== 0 && failed === 0) failed = 1;
+  if (code !== 0) failedSuites++;
+  const line = `${suite.name}: ${passed} passed, ${failed} failed`;
+  summary.push(line);
+  console.log(`\n${line}\n`);
+}
+console.log(summary.join('\n'));
+process.exit(failedSuites ? 1 : 0);

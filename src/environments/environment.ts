@@ -1,0 +1,15 @@
+import { Settings } from '../app/core/settings';
+
+// Release build. Secrets (map key, push app id, analytics id) are written in at build time
+// by scripts/release-env.mjs from the environment; the committed values are empty.
+export const environment: Settings = {
+  production: true,
+  env: 'PROD',
+  backendUrl: 'https://api.kvb.cl',
+  catalogoUrl: 'https://catalogo.kvb.cl/unv-catalogo-api',
+  contactNumber: '+56 2 2345 6789',
+  pushAppId: '',
+  analyticsId: '',
+  mapKey: '',
+  placeSearch: 'google',
+};
