@@ -1,0 +1,44 @@
+// The Hono application: every resource's routes, then the built app, one JSON error shape for all.
+import { Hono } from 'hono';
+import type { AppContext, Env, Resource } from './context';
+import { HttpError } from './http';
+import { authResource } from './resources/auth';
+import { catalogueResource } from './resources/catalogue';
+import { contactResource } from './resources/contact';
+import { contentResource } from './resources/content';
+import { lookupsResource } from './resources/lookups';
+import { mediaResource } from './resources/media';
+import { membersResource } from './resources/members';
+import { TEST_ROOT, testingResource } from './resources/testing';
+import { webHandler } from './resources/web';
+
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
+
+export function buildApp(ctx: AppContext): Hono<Env> {
+  const resources: Resource[] = [
+    authResource(ctx),
+    membersResource(ctx),
+    lookupsResource(ctx),
+    contentResource(ctx),
+    contactResource(ctx),
+    catalogueResource(ctx),
+    mediaResource(ctx),
+  ];
+  if (ctx.control) resources.push(testingResource(ctx, ctx.control));
+
+  const app = new Hono<Env>();
+  // Same origin, so no CORS; a preflight or probe still gets a plain answer naming the methods.
+  app.options('*', (c) => c.body(null, 204, { Allow: ALLOWED_METHODS }));
+  for (const resource of resources) app.route('/', resource.routes);
+
+  // The failure control's paths stay backend paths (a JSON 404) when it is off.
+  const apiRoots = new Set([...resources.flatMap((r) => r.roots), TEST_ROOT]);
+  app.notFound(webHandler(ctx.settings.webDir, apiRoots));
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ mensaje: err.message }, err.status);
+    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    return c.json({ mensaje: 'Error interno del servidor.' }, 500);
+  });
+  return app;
+}

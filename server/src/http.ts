@@ -1,0 +1,120 @@
+// Shared pieces of every route: the error answer, JSON bodies with a size limit, field checks.
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/** Any failure a route answers on purpose; the app's error handler turns it into `{ mensaje }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MB = 1024 * 1024;
+/** The limit of every JSON body except the contact form and the photo uploads. */
+export const SMALL_BODY = 1 * MB;
+/** The contact form's attachment and the photos: a 5 MB file is about 6.7 MB of Base64. */
+export const LARGE_BODY = 10 * MB;
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, `El cuerpo de la solicitud supera el máximo de ${limit / MB} MB.`);
+}
+
+/**
+ * Reads the JSON body, refusing it past `limit` bytes. An over-long body is read to its end (and dropped)
+ * before the refusal, so the client gets the 413 instead of a reset connection.
+ */
+export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<string, unknown>> {
+  const declared = Number(c.req.header('content-length'));
+  if (declared > limit) throw tooLarge(limit);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const body = c.req.raw.body;
+  if (body) {
+    for await (const chunk of body) {
+      size += chunk.byteLength;
+      if (size <= limit) chunks.push(chunk);
+    }
+  }
+  if (size > limit) throw tooLarge(limit);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') throw new HttpError(400, 'Falta el cuerpo JSON de la solicitud.');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Checks the fields of a body, collecting every problem into one 400 answer. */
+export class Fields {
+  private readonly problems: string[] = [];
+
+  constructor(private readonly body: Record<string, unknown>) {}
+
+  /** A text of at most `max` characters; empty only when `allowEmpty`. */
+  text(name: string, max: number, { allowEmpty = false } = {}): string {
+    const value = this.body[name];
+    if (typeof value !== 'string') {
+      this.problems.push(value === undefined || value === null ? `Falta el campo "${name}".` : `El campo "${name}" debe ser texto.`);
+      return '';
+    }
+    if (!allowEmpty && value.length === 0) this.problems.push(`El campo "${name}" es obligatorio.`);
+    if ([...value].length > max) this.problems.push(`El campo "${name}" admite a lo más ${max} caracteres.`);
+    return value;
+  }
+
+  /** Like `text`, but the field may be left out (undefined). */
+  optionalText(name: string, max: number): string | undefined {
+    return this.body[name] === undefined ? undefined : this.text(name, max, { allowEmpty: true });
+  }
+
+  integer(name: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+    const value = this.body[name];
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.problems.push(value === undefined ? `Falta el campo "${name}".` : `El campo "${name}" debe ser un número entero.`);
+      return 0;
+    }
+    if (value < min || value > max) this.problems.push(`El campo "${name}" debe estar entre ${min} y ${max}.`);
+    return value;
+  }
+
+  oneOf<T extends string>(name: string, allowed: readonly T[]): T {
+    const value = this.body[name];
+    if (typeof value !== 'string' || !allowed.includes(value as T)) {
+      this.problems.push(`El campo "${name}" debe ser uno de: ${allowed.join(', ')}.`);
+      return allowed[0]!;
+    }
+    return value as T;
+  }
+
+  /** Adds a problem found by the caller's own check. */
+  fail(problem: string): void {
+    this.problems.push(problem);
+  }
+
+  /** Throws the collected problems, if any. */
+  done(): void {
+    if (this.problems.length > 0) throw new HttpError(400, this.problems.join(' '));
+  }
+}
+
+/** A path parameter that must be a positive integer id. */
+export function idParam(c: Context, name: string): number {
+  const text = c.req.param(name) ?? '';
+  const id = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  if (id <= 0) throw new HttpError(400, `El identificador "${text}" no es válido.`);
+  return id;
+}
+
+/** The origin the client used, on the encrypted scheme: links work from localhost and 127.0.0.1 alike. */
+export function secureOrigin(c: Context): string {
+  return `https://${new URL(c.req.url).host}`;
+}

@@ -1,0 +1,133 @@
+// Members of the society (socios) and their app accounts (usuarios); the session check.
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import { requireAccount, ownId } from '../auth/guard';
+import type { AppContext, Env, Resource } from '../context';
+import { operation } from '../control';
+import { pendingPlanillaQuery } from './planillas';
+
+export const membersSchema = `
+CREATE TABLE socios (
+  id INTEGER PRIMARY KEY,
+  nrut INTEGER NOT NULL UNIQUE,
+  dv TEXT NOT NULL,
+  nombre TEXT NOT NULL,
+  apellido_p TEXT NOT NULL,
+  apellido_m TEXT NOT NULL,
+  email TEXT NOT NULL,
+  -- membership in force; reported as usuarioEsValido
+  vigente INTEGER NOT NULL DEFAULT 1 CHECK (vigente IN (0, 1))
+);
+CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY,
+  socio_id INTEGER NOT NULL UNIQUE REFERENCES socios(id),
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  estado TEXT NOT NULL DEFAULT 'activo' CHECK (estado IN ('activo', 'inactivo', 'eliminado')),
+  flag_notificacion INTEGER NOT NULL DEFAULT 0 CHECK (flag_notificacion IN (0, 1)),
+  google_maps INTEGER NOT NULL DEFAULT 1 CHECK (google_maps IN (0, 1)),
+  -- path of the member's picture on this server, or NULL
+  avatar TEXT,
+  token_telefono TEXT NOT NULL DEFAULT '',
+  ultimo_ingreso TEXT
+);
+`;
+
+export type AccountState = 'activo' | 'inactivo' | 'eliminado';
+
+export interface Account {
+  id: number;
+  socioId: number;
+  nrut: number;
+  dv: string;
+  email: string;
+  passwordHash: string;
+  estado: AccountState;
+  flagNotificacion: number;
+  googleMaps: number;
+  avatar: string | null;
+  nombre: string;
+  apellidoP: string;
+  apellidoM: string;
+  socioEmail: string;
+  vigente: number;
+}
+
+const ACCOUNT_COLUMNS = `
+  u.id, u.socio_id AS socioId, s.nrut, s.dv, u.email, u.password_hash AS passwordHash, u.estado,
+  u.flag_notificacion AS flagNotificacion, u.google_maps AS googleMaps, u.avatar,
+  s.nombre, s.apellido_p AS apellidoP, s.apellido_m AS apellidoM, s.email AS socioEmail, s.vigente
+  FROM usuarios u JOIN socios s ON s.id = u.socio_id`;
+
+/** The account store shared by the sign-in, the guard and the member routes. */
+export class Members {
+  private readonly byIdStmt;
+  private readonly byRutStmt;
+  private readonly signInStmt;
+
+  constructor(db: Database) {
+    this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
+    this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
+    this.signInStmt = db.prepare<[string, string, number]>(
+      'UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?',
+    );
+  }
+
+  byId(id: number): Account | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  /** The app account of the society member with this RUT number, if the member has one. */
+  byRut(nrut: number): Account | undefined {
+    return this.byRutStmt.get(nrut);
+  }
+
+  recordSignIn(id: number, tokenTelefono: string): void {
+    this.signInStmt.run(tokenTelefono, new Date().toISOString(), id);
+  }
+}
+
+/** The three session sub-records as the app stores them; the password fields always travel empty. */
+export function sessionRecords(account: Account, origin: string) {
+  return {
+    usuario: {
+      id: account.id,
+      nrut: account.nrut,
+      email: account.email,
+      password: '',
+      dv: account.dv,
+      passwordAnt: null,
+      flagnotificacion: account.flagNotificacion,
+    },
+    datosPersonales: {
+      id: account.socioId,
+      nombre: account.nombre,
+      apellidoP: account.apellidoP,
+      apellidoM: account.apellidoM,
+      email: account.socioEmail,
+      usersId: account.id,
+    },
+    datosUsuario: { avatar: account.avatar === null ? null : origin + account.avatar },
+  };
+}
+
+export function membersResource(ctx: AppContext): Resource {
+  const pendingPlanilla = pendingPlanillaQuery(ctx.db);
+  const routes = new Hono<Env>();
+
+  routes.get('/usuarios/:id', operation(ctx, 'sesionRefresh'), requireAccount(ctx), (c) => {
+    const account = c.var.account;
+    ownId(c, 'id');
+    const pendiente = pendingPlanilla(account.id);
+    return c.json({
+      sessionEsValida: account.estado === 'activo',
+      usuarioEsValido: account.vigente === 1,
+      googleMapsHabilitado: account.googleMaps === 1,
+      tienePlanillaPendiente: pendiente !== null,
+      planillaPendienteId: pendiente ?? 0,
+      flagNotificacion: account.flagNotificacion,
+    });
+  });
+
+  return { roots: ['usuarios'], routes };
+}

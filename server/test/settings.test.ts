@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { checkDigit, formatRut, parseRut } from '../src/rut';
+import { defaults, settingsFromEnv } from '../src/settings';
+import { startTestServer } from './helpers';
+
+describe('RUT', () => {
+  const digits: [number, string][] = [
+    [12345678, '5'],
+    [9876543, '3'],
+    [20000003, 'K'],
+    [20000008, '0'],
+    [11111111, '1'],
+  ];
+  for (const [nrut, dv] of digits) {
+    it(`${nrut} has the check digit ${dv}`, () => assert.equal(checkDigit(nrut), dv));
+  }
+
+  const texts: [string, { nrut: number; dv: string } | null][] = [
+    ['12.345.678-5', { nrut: 12345678, dv: '5' }],
+    ['12345678-5', { nrut: 12345678, dv: '5' }],
+    ['20.000.003-k', { nrut: 20000003, dv: 'K' }],
+    ['12.345.678-4', null],
+    ['12.34.5678-5', null],
+    ['abc', null],
+    ['', null],
+  ];
+  for (const [text, rut] of texts) {
+    it(`reads "${text}" as ${JSON.stringify(rut)}`, () => assert.deepEqual(parseRut(text), rut));
+  }
+
+  it('formats with dots and a hyphen', () => assert.equal(formatRut({ nrut: 9876543, dv: '3' }), '9.876.543-3'));
+});
+
+describe('settings', () => {
+  it('has documented defaults', () => {
+    const s = settingsFromEnv({});
+    assert.equal(s.port, 8443);
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.accessTtlMs, 300_000);
+    assert.equal(s.refreshTtlMs, 30 * 24 * 60 * 60 * 1000);
+    assert.equal(s.faults, false);
+    assert.deepEqual(s.seedRut, { nrut: 12345678, dv: '5' });
+    assert.equal(s.seedPassword, defaults.SEED_PASSWORD);
+    assert.match(s.dataDir, /server[\\/]data$/);
+    assert.match(s.webDir, /dist[\\/]app[\\/]browser$/);
+  });
+
+  const invalid: [string, Record<string, string>][] = [
+    ['a RUT with a wrong check digit', { SEED_RUT: '12.345.678-9' }],
+    ['a password under 8 characters', { SEED_PASSWORD: 'corta' }],
+    ['a port that is not a number', { PORT: 'ochenta' }],
+    ['a port over 65535', { PORT: '70000' }],
+    ['a token lifetime of 0', { ACCESS_TTL_MS: '0' }],
+  ];
+  for (const [name, env] of invalid) {
+    it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env)));
+  }
+
+  it('turns the failure control on only for FAULTS=1', () => {
+    assert.equal(settingsFromEnv({ FAULTS: '1' }).faults, true);
+    assert.equal(settingsFromEnv({ FAULTS: 'true' }).faults, false);
+  });
+
+  it('seeds the demo member under SEED_RUT and SEED_PASSWORD, check digit K typed in lower case', async () => {
+    const server = await startTestServer({ SEED_RUT: '20.000.003-K', SEED_PASSWORD: 'otra-clave-larga' });
+    try {
+      const body = { nrut: 20000003, dv: 'k', password: 'otra-clave-larga', tokenTelefono: '' };
+      const answer = (await server.call('POST', '/login/in', { body })).json();
+      assert.equal(answer.msgError, null);
+      assert.equal(answer.usuario.dv, 'K');
+      const old = { nrut: 12345678, dv: '5', password: 'kvbdemo2026', tokenTelefono: '' };
+      assert.match((await server.call('POST', '/login/in', { body: old })).json().msgError, /incorrectos/);
+    } finally {
+      await server.close();
+    }
+  });
+});
