@@ -1,14 +1,211 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { AnalyticsService } from './analytics.service';
+import { DataService } from './data.service';
+import { Session, SesionCheck } from './models';
+import { OverlayService } from './overlay.service';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { CameraAdapter } from './platform/camera';
+import { DeviceInfo } from './platform/device-info';
+import { OrientationAdapter } from './platform/orientation';
+import { SplashAdapter } from './platform/splash';
+import { StatusBarAdapter } from './platform/status-bar';
+import { PushService } from './push.service';
+import { settings } from './settings';
+import { StorageService } from './storage.service';
+import { ToolsService } from './tools.service';
+
+/** The splash covers the first start and each return from the background for this long. */
+export const DURACION_SPLASH_MS = 3000;
+
+export interface EntradaMenu {
+  texto: string;
+  icono: string;
+  /** Tapping the entry also closes the menu. */
+  cierra: boolean;
+  sangria: boolean;
+  /** Shows the pending-planilla badge while a planilla is pending. */
+  insignia: boolean;
+  accion: () => void;
+}
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>',
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonFooter, IonRouterOutlet],
 })
-export class AppComponent implements OnInit {
-  private nav = inject(NavController);
-  ngOnInit(): void {
-    void this.nav.navigateRoot('/login');
+export class AppComponent {
+  // Created in this order on purpose: the store opens first, the data service comes last.
+  readonly _storageSrv = inject(StorageService);
+  readonly _toolsSrv = inject(ToolsService);
+  readonly _pushSrv = inject(PushService);
+  readonly _dataSrv = inject(DataService);
+  private readonly _analyticsSrv = inject(AnalyticsService);
+  private readonly _overlaySrv = inject(OverlayService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly device = inject(DeviceInfo);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly orientation = inject(OrientationAdapter);
+  private readonly splash = inject(SplashAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly camera = inject(CameraAdapter);
+
+  readonly mensajeLoading = 'Cargando información...';
+  private temporizadorRegreso?: ReturnType<typeof setTimeout>;
+
+  readonly entradas: readonly EntradaMenu[] = [
+    this.entrada('Home', 'home.png', () => this.adelante('/home')),
+    this.entrada('Datos personales', 'person.png', () => this.adelante('/profile')),
+    this.entrada('Planilla de ejecución musical', 'planilla.png', () => this.adelante('/home'), { cierra: false }),
+    this.entrada('Nueva planilla', 'nueva_planilla.png', () => void this.nuevaPlanilla(), { sangria: true }),
+    this.entrada('Instructivo de Planillas', 'instruc_planilla.png', () => this.adelante('/intro'), { sangria: true }),
+    this.entrada('Listado de Planillas', 'lista_planilla.png', () => this.adelante('/listevents'), { sangria: true, insignia: true }),
+    this.entrada('Términos y condiciones', 'planilla.png', () => this.adelante('/terms')),
+    this.entrada('Políticas de Privacidad', 'planilla.png', () => this.adelante('/policy')),
+    this.entrada('Configuración', 'person.png', () => this.adelante('/options')),
+    this.entrada('Cerrar Sesión', 'logout.png', () => this.logout()),
+  ];
+
+  constructor() {
+    void this.orientation.lockPortrait();
+    this.showSplashOnInit();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.lifecycle.ready().then(() => this.alEstarListo());
+    this._analyticsSrv.startTrackerWithId(settings.analyticsId);
+    void this.cargaDatos();
+  }
+
+  /**
+   * Restores the stored session at start-up: token refresh, session check, the two lookups, then
+   * "/home" or "/login" as root. Any failure opens "/login"; the stored flag is never changed here.
+   */
+  async cargaDatos(): Promise<void> {
+    const carga = await this._overlaySrv.showLoading(this.mensajeLoading);
+    const destino = await this.restaurarSesion();
+    void this.splash.hide();
+    await carga.dismiss();
+    this.raiz(destino);
+  }
+
+  async requestPermissions(): Promise<void> {
+    if (!(await this.camera.permisosConcedidos())) {
+      await this.camera.pedirPermisos();
+    }
+  }
+
+  showSplashOnInit(): void {
+    void this.splash.show(DURACION_SPLASH_MS);
+  }
+
+  /** The splash covers the app in the background and for 3 s after each return. */
+  showSplashOnAppResume(): void {
+    this.lifecycle.onPause(() => void this.splash.show());
+    this.lifecycle.onResume(() => {
+      clearTimeout(this.temporizadorRegreso);
+      this.temporizadorRegreso = setTimeout(() => void this.splash.hide(), DURACION_SPLASH_MS);
+    });
+  }
+
+  /** Menu "Nueva planilla". */
+  async nuevaPlanilla(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    if (this._dataSrv.planillaPendiente) {
+      void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
+      return;
+    }
+    if (this._dataSrv.muestraInstructivo) {
+      this.adelante('/intro');
+      return;
+    }
+    this._dataSrv.limpiarEvent();
+    this.adelante('/event');
+  }
+
+  /** Menu "Cerrar Sesión": nothing is sent and nothing else in memory changes. */
+  logout(): void {
+    this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
+    this._dataSrv.clearData(this._dataSrv.keysesion);
+    this.raiz('/login');
+  }
+
+  elegir(entrada: EntradaMenu): void {
+    if (entrada.cierra) {
+      void this.menu.close('main');
+    }
+    entrada.accion();
+  }
+
+  private async alEstarListo(): Promise<void> {
+    if (this.device.isNative) {
+      this._pushSrv.configuracionInicial();
+      void this.requestPermissions();
+      this.showSplashOnAppResume();
+    }
+    await this.statusBar.setStyle('default');
+    await this.statusBar.setStyle(this.device.isAndroid ? 'light' : 'default');
+  }
+
+  private async restaurarSesion(): Promise<'/home' | '/login'> {
+    const data = this._dataSrv;
+    const estado = await data.getData<{ sesionAct?: boolean }>(data.keystatussesion);
+    data.sesionAct = estado?.sesionAct === true;
+    if (!data.sesionAct || !data.restaurarSesion(await data.getData<Session>(data.keysesion))) {
+      return '/login';
+    }
+    const check = await data.conTokenVigente(() => data.sesionRefresh());
+    if (!data.isHttpSuccess(check.status) || !data.aplicarSesionCheck(check.data as SesionCheck, true)) {
+      return '/login';
+    }
+    void this.splash.hide();
+    const tipos = await data.obtenerTiposEvento();
+    if (!data.isHttpSuccess(tipos.status) || !Array.isArray(tipos.data)) {
+      return '/login';
+    }
+    data.tipoEventos = tipos.data;
+    const plataformas = await data.obtenerPlataformas();
+    if (!data.isHttpSuccess(plataformas.status) || !Array.isArray(plataformas.data)) {
+      return '/login';
+    }
+    data.plataformas = plataformas.data;
+    return data.sesionAct && data.usuarioAct ? '/home' : '/login';
+  }
+
+  private entrada(
+    texto: string,
+    icono: string,
+    accion: () => void,
+    opciones: Partial<Pick<EntradaMenu, 'cierra' | 'sangria' | 'insignia'>> = {},
+  ): EntradaMenu {
+    return { texto, icono: `assets/imgs/icons/${icono}`, cierra: true, sangria: false, insignia: false, accion, ...opciones };
+  }
+
+  /** Routes that no screen registers yet end in the router's debug log, never in an error. */
+  private adelante(url: string): void {
+    this.nav.navigateForward(url).catch((e: unknown) => console.debug('navigation', url, e));
+  }
+
+  private raiz(url: string): void {
+    this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
   }
 }

@@ -1,0 +1,60 @@
+import { expect, Page, APIRequestContext } from '@playwright/test';
+import { DEMO } from './fixtures';
+
+export type FaultMode = '500' | '401' | 'malformed' | 'missing' | 'drop';
+
+/** Makes the next `count` calls of one operation fail on the local backend. */
+export async function fault(request: APIRequestContext, op: string, mode: FaultMode, count = 1): Promise<void> {
+  const res = await request.post('/__test/faults', { data: { op, mode, count } });
+  expect(res.ok()).toBe(true);
+}
+
+/** The alert on top: its header and message as shown (line breaks included), then closed with "OK". */
+export async function readAlert(page: Page): Promise<{ header: string; message: string }> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  const header = (await alert.locator('.alert-title').textContent())?.trim() ?? '';
+  const message = await alert.locator('.alert-message').innerText();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  return { header, message };
+}
+
+export const login = {
+  async open(page: Page): Promise<void> {
+    await page.goto('/');
+    await expect(page.getByText('Comienza iniciando sesión')).toBeVisible();
+  },
+  async fill(page: Page, rut: string, password: string): Promise<void> {
+    const rutField = page.getByLabel('RUT');
+    await rutField.fill(rut);
+    await rutField.blur();
+    await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  },
+  async submit(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  },
+};
+
+/** Signs the demo member in from a fresh start and waits for home. */
+export async function signIn(page: Page): Promise<void> {
+  await login.open(page);
+  await login.fill(page, DEMO.rut, DEMO.password);
+  await login.submit(page);
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The screen Ionic shows on top of the navigation stack. */
+export function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Resolves when the next request whose address ends with `suffix` has been answered or has failed. */
+export function settled(page: Page, suffix: string): Promise<unknown> {
+  const match = (r: { url(): string }) => r.url().endsWith(suffix);
+  return Promise.race([
+    page.waitForResponse(match),
+    page.waitForEvent('requestfailed', { predicate: match }),
+  ]);
+}

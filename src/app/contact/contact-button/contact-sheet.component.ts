@@ -1,0 +1,15 @@
+import { Component, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+
+/** Body of the contact sheet; its two actions belong to the contact button that opened it. */
+@Component({
+  selector: 'app-contact-sheet',
+  templateUrl: './contact-sheet.component.html',
+  styleUrls: ['./contact-sheet.component.scss'],
+  imports: [IonButton],
+})
+export class ContactSheet {
+  @Input() numero = '';
+  @Input() llamar: () => void = () => undefined;
+  @Input() formulario: () => void = () => undefined;
+}

@@ -1,0 +1,139 @@
+import { Component, inject, OnDestroy, ViewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonNote,
+  IonTextarea,
+  IonToolbar,
+  NavController,
+  Platform,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeOutline, cloudUploadOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { ContactForm } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { FileReaderAdapter } from '../../core/platform/file-reader';
+
+// Above overlays (100) and navigation (0): while the success dialog is open the hardware back
+// button must neither close it nor leave the screen.
+const PRIORIDAD_BLOQUEO_ATRAS = 150;
+
+@Component({
+  selector: 'app-contact',
+  templateUrl: './contact.page.html',
+  styleUrls: ['./contact.page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonNote, IonModal],
+})
+export class ContactPage implements OnDestroy {
+  _dataSrv = inject(DataService);
+  _overlaySrv = inject(OverlayService);
+  private nav = inject(NavController);
+  private platform = inject(Platform);
+  private fileReader = inject(FileReaderAdapter);
+
+  @ViewChild('successModal') private successModal?: IonModal;
+
+  asunto = '';
+  detalle = '';
+  adjunto = '';
+  nombreAdjunto = '';
+  exito = false;
+  private puedeCerrarExito = false;
+  private bloqueoAtras?: Subscription;
+  private selectorPedido = false;
+
+  constructor() {
+    addIcons({ closeOutline, cloudUploadOutline });
+  }
+
+  /** The success dialog closes only through "Aceptar". */
+  readonly canDismissExito = async (): Promise<boolean> => this.puedeCerrarExito;
+
+  get puedeEnviar(): boolean {
+    return this.asunto !== '' && this.detalle !== '';
+  }
+
+  cerrar(): void {
+    void this.nav.back();
+  }
+
+  /**
+   * Opens the device's file chooser. A tap on the field's label also reaches the field as a second
+   * click in the same task; only the first one opens the chooser.
+   */
+  elegirArchivo(selector: HTMLInputElement): void {
+    if (this.selectorPedido) {
+      return;
+    }
+    this.selectorPedido = true;
+    setTimeout(() => (this.selectorPedido = false));
+    selector.click();
+  }
+
+  /** Takes the first chosen file as a data URL; no file, or one that cannot be read, changes nothing. */
+  async fileChange(event: Event): Promise<void> {
+    const archivo = (event.target as HTMLInputElement | null)?.files?.[0];
+    if (!archivo) {
+      return;
+    }
+    const dataUrl = await this.fileReader.readAsDataUrl(archivo);
+    if (dataUrl) {
+      this.adjunto = dataUrl;
+      this.nombreAdjunto = archivo.name;
+    }
+  }
+
+  /** The form body: `adjunto` is the Base64 after the data URL's first comma, left out without a file. */
+  formulario(): ContactForm {
+    return {
+      asunto: this.asunto,
+      detalle: this.detalle,
+      ...(this.adjunto ? { adjunto: this.adjunto.slice(this.adjunto.indexOf(',') + 1) } : {}),
+      nombreAdjunto: this.nombreAdjunto,
+      email: this._dataSrv.sesion.usuario.email,
+    };
+  }
+
+  /** Sent with the token held now: no network check and no token refresh on this screen. */
+  async submit(): Promise<void> {
+    const form = this.formulario();
+    const res = await this._overlaySrv.withLoading('Enviando...', () => this._dataSrv.formularioContacto(form));
+    if (!this._dataSrv.isHttpSuccess(res.status)) {
+      console.debug('formularioContacto', res);
+      return;
+    }
+    this.asunto = '';
+    this.detalle = '';
+    this.adjunto = '';
+    this.nombreAdjunto = '';
+    this.puedeCerrarExito = false;
+    this.exito = true;
+    this.bloqueoAtras = this.platform.backButton.subscribeWithPriority(PRIORIDAD_BLOQUEO_ATRAS, () => undefined);
+  }
+
+  /** "Aceptar": lets the dialog close, closes it and starts over from home. */
+  async finish(): Promise<void> {
+    this.puedeCerrarExito = true;
+    await this.successModal?.dismiss();
+    this.exitoCerrado();
+    await this.nav.navigateRoot('/home');
+  }
+
+  exitoCerrado(): void {
+    this.exito = false;
+    this.bloqueoAtras?.unsubscribe();
+    this.bloqueoAtras = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.bloqueoAtras?.unsubscribe();
+  }
+}

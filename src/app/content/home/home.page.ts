@@ -1,0 +1,173 @@
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { ContactButton } from '../../contact/contact-button/contact-button.component';
+import { DataService } from '../../core/data.service';
+import { ContentItem } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { PushService } from '../../core/push.service';
+import { settings } from '../../core/settings';
+import { ToolsService } from '../../core/tools.service';
+import { MSG_ERROR_SERVICIOS } from '../widgets/content-list.service';
+import { contentItemVacio } from '../widgets/content-item';
+
+interface HomeCard {
+  titulo: string;
+  linea: string;
+  icono: string;
+  etiqueta: string;
+  /** Route opened at once; absent for the planilla card, which has its own checks. */
+  ruta?: string;
+}
+
+/** Every 1000 ms home looks for a tapped news notification. */
+export const INTERVALO_NOTIFICACION_MS = 1000;
+
+/** Plain UTF-16 code-unit order, no locale collation (Ñ and accented capitals after Z). */
+export function ordenarComunas(nombres: string[]): string[] {
+  return [...nombres].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, ContactButton],
+})
+export class HomePage implements OnInit, OnDestroy {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _pushSrv = inject(PushService);
+  _overlaySrv = inject(OverlayService);
+  private nav = inject(NavController);
+
+  readonly cards: HomeCard[] = [
+    {
+      titulo: 'PLANILLA MUSICAL',
+      linea: 'Envía tu planilla en 3 simples pasos.',
+      icono: './assets/imgs/icons/PlanillaM.svg',
+      etiqueta: 'Planilla',
+    },
+    {
+      titulo: 'NOTICIAS',
+      linea: 'Infórmate sobre las últimas novedades.',
+      icono: './assets/imgs/icons/noticias.svg',
+      etiqueta: 'Noticias',
+      ruta: '/news',
+    },
+    {
+      titulo: 'CONCURSOS Y SALAS',
+      linea: 'Accede a todas las postulaciones disponibles.',
+      icono: './assets/imgs/icons/concursos.svg',
+      etiqueta: 'Concursos y salas',
+      ruta: '/concursos',
+    },
+    {
+      titulo: 'CALENDARIO LIQUIDACIONES',
+      linea: 'Conoce las fechas de pago.',
+      icono: './assets/imgs/icons/calendario.svg',
+      etiqueta: 'Calendario',
+      ruta: '/calendario',
+    },
+    {
+      titulo: 'BENEFICIOS Y CONVENIOS',
+      linea: 'Para nuestros afiliados.',
+      icono: './assets/imgs/icons/smile.svg',
+      etiqueta: 'Beneficios',
+      ruta: '/beneficios',
+    },
+    {
+      titulo: 'CARTELERA DE SALAS KVB',
+      linea: 'Conoce la programación.',
+      icono: './assets/imgs/icons/date.svg',
+      etiqueta: 'Cartelera',
+      ruta: '/cartelera',
+    },
+  ];
+
+  private poll?: ReturnType<typeof setInterval>;
+  private buscandoNoticia = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    void this.obtenerComunas();
+    this.poll = setInterval(() => this.revisarNotificacion(), INTERVALO_NOTIFICACION_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.poll);
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => this._toolsSrv.medirPantalla(), 250);
+  }
+
+  abrir(card: HomeCard): void {
+    if (card.ruta) {
+      void this.nav.navigateForward(card.ruta);
+    } else {
+      void this.nuevaPlanilla();
+    }
+  }
+
+  async nuevaPlanilla(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    if (this._dataSrv.planillaPendiente) {
+      await this.nav.navigateForward('/listevents');
+    } else if (this._dataSrv.muestraInstructivo) {
+      await this.nav.navigateForward('/intro');
+    } else {
+      this._dataSrv.limpiarEvent();
+      await this.nav.navigateForward('/event');
+    }
+  }
+
+  /** Comuna names for the comuna picker; a failure is silent and keeps the previous list. */
+  async obtenerComunas(): Promise<void> {
+    const res = await this._dataSrv.obtenerComunas();
+    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+      this._dataSrv.comunas = ordenarComunas(res.data.map((c: { nombre: string }) => c.nombre));
+    }
+  }
+
+  /** At most one notification fetch runs at a time. */
+  revisarNotificacion(): void {
+    if (this._pushSrv.notificacion.mostrar && !this.buscandoNoticia) {
+      void this.motrarNoticia();
+    }
+  }
+
+  async motrarNoticia(): Promise<void> {
+    this.buscandoNoticia = true;
+    try {
+      const link = settings.backendUrl + '/noticias/' + this._pushSrv.notificacion.identificador;
+      const res = await this._overlaySrv.withLoading('Obteniendo noticia...', () =>
+        this._dataSrv.conTokenVigente(() => this._dataSrv.getNew(link)),
+      );
+      this._pushSrv.notificacion.mostrar = false;
+      const data = res.data as Partial<ContentItem> | null;
+      if (!this._dataSrv.isHttpSuccess(res.status) || !data) {
+        void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Alerta');
+        return;
+      }
+      // Only these four fields travel: the detail shows no date and offers no link.
+      this._dataSrv.new = {
+        ...contentItemVacio(),
+        titulo: data.titulo ?? '',
+        subTitulo: data.subTitulo ?? '',
+        cuerpo: data.cuerpo ?? '',
+        foto: data.foto ?? '',
+      };
+      await this.nav.navigateForward('/new');
+    } finally {
+      this.buscandoNoticia = false;
+    }
+  }
+}

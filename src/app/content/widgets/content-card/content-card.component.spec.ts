@@ -1,0 +1,63 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ContentItem } from '../../../core/models';
+import { DeviceInfo } from '../../../core/platform/device-info';
+import { contentItemVacio } from '../content-item';
+import { ContentCard } from './content-card.component';
+
+@Component({
+  imports: [ContentCard],
+  template: '<app-content-card [item]="item" (mostrarMas)="veces = veces + 1"></app-content-card>',
+})
+class Host {
+  item: ContentItem = contentItemVacio();
+  veces = 0;
+}
+
+describe('ContentCard', () => {
+  let fixture: ComponentFixture<Host>;
+  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
+
+  function render(item: Partial<ContentItem>): void {
+    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfo, useValue: { isTablet: false } }] });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.item = {
+      ...contentItemVacio(),
+      titulo: 'Título',
+      fechaVigencia: '05-03-2024',
+      foto: 'https://example.test/f.jpg',
+      ...item,
+    };
+    fixture.detectChanges();
+  }
+
+  it('shows picture, date, title and the subtitle as reduced markup', () => {
+    render({
+      subTitulo:
+        '<b style="color: red" onclick="window.pwned = 1">Sub</b> &amp; más<script>window.pwned = 1</script><iframe src="https://x.test"></iframe>',
+      cuerpo: 'no se muestra',
+    });
+    expect(el().querySelector('app-img-loader img')?.getAttribute('src')).toBe('https://example.test/f.jpg');
+    expect(el().querySelector('.fecha')?.textContent).toContain('05-03-2024');
+    expect(el().querySelector('.titulo')?.textContent).toBe('Título');
+    const resumen = el().querySelector('.resumen') as HTMLElement;
+    expect(resumen.querySelector('b')?.textContent).toBe('Sub');
+    expect(resumen.querySelector('b')?.hasAttribute('style')).toBe(false);
+    expect(resumen.querySelector('b')?.hasAttribute('onclick')).toBe(false);
+    expect(resumen.querySelector('script, iframe')).toBeNull();
+    expect(resumen.textContent).toBe('Sub & más');
+  });
+
+  it('summarises the body with truncateText when there is no subtitle', () => {
+    const cuerpo = '<p>' + 'x'.repeat(140) + '</p>';
+    render({ subTitulo: '', cuerpo });
+    expect(el().querySelector('.resumen')?.textContent).toBe('x'.repeat(130) + '...');
+  });
+
+  it('"Mostrar mas" asks to open the item', () => {
+    render({});
+    const boton = Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent?.includes('Mostrar mas')) as HTMLElement;
+    boton.click();
+    expect(fixture.componentInstance.veces).toBe(1);
+  });
+});

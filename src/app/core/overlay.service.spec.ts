@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { OverlayService } from './overlay.service';
+
+/** A loading overlay whose presentation finishes when the test says so. */
+class CargaFalsa {
+  private terminarPresentacion!: () => void;
+  present = vi.fn(() => new Promise<void>((resolve) => (this.terminarPresentacion = resolve)));
+  dismiss = vi.fn(async () => true);
+  mostrada(): void {
+    this.terminarPresentacion();
+  }
+}
+
+function montar(opciones: { crearFalla?: boolean } = {}) {
+  const cargas: CargaFalsa[] = [];
+  const alertas: { opts: unknown; present: ReturnType<typeof vi.fn> }[] = [];
+  const loadingCtrl = {
+    create: vi.fn(async () => {
+      if (opciones.crearFalla) {
+        throw new Error('no overlay');
+      }
+      const carga = new CargaFalsa();
+      cargas.push(carga);
+      return carga;
+    }),
+  };
+  const alertCtrl = {
+    create: vi.fn(async (opts: unknown) => {
+      if (opciones.crearFalla) {
+        throw new Error('no overlay');
+      }
+      const alerta = { opts, present: vi.fn(async () => undefined) };
+      alertas.push(alerta);
+      return alerta;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: AlertController, useValue: alertCtrl },
+    ],
+  });
+  return { overlay: TestBed.inject(OverlayService), cargas, alertas, loadingCtrl };
+}
+
+describe('OverlayService', () => {
+  it('withLoading shows the message, returns the work result and closes the overlay', async () => {
+    const { overlay, cargas, loadingCtrl } = montar();
+    const p = overlay.withLoading('Buscando noticias...', async () => 7);
+    await vi.waitFor(() => expect(cargas).toHaveLength(1));
+    cargas[0].mostrada();
+    expect(await p).toBe(7);
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ message: 'Buscando noticias...' });
+    expect(cargas[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('withLoading closes the overlay when the work fails, and passes the failure on', async () => {
+    const { overlay, cargas } = montar();
+    const p = overlay.withLoading('Enviando...', async () => {
+      throw new Error('falló');
+    });
+    await vi.waitFor(() => expect(cargas).toHaveLength(1));
+    cargas[0].mostrada();
+    await expect(p).rejects.toThrow('falló');
+    expect(cargas[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('a handle closed before its overlay finished showing closes it once shown, once only', async () => {
+    const { overlay, cargas } = montar();
+    const h = await overlay.showLoading('Cargando...');
+    const cierre = h.dismiss();
+    await Promise.resolve();
+    expect(cargas[0].dismiss).not.toHaveBeenCalled();
+    cargas[0].mostrada();
+    await cierre;
+    await h.dismiss();
+    expect(cargas[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('two overlapping overlays are each closed by their own handle', async () => {
+    const { overlay, cargas } = montar();
+    const a = await overlay.showLoading('uno');
+    const b = await overlay.showLoading('dos');
+    cargas.forEach((c) => c.mostrada());
+    await b.dismiss();
+    expect(cargas[0].dismiss).not.toHaveBeenCalled();
+    expect(cargas[1].dismiss).toHaveBeenCalledOnce();
+    await a.dismiss();
+    expect(cargas[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('the standard alert: header, "<br>" as line breaks, one "OK" button', async () => {
+    const { overlay, alertas } = montar();
+    await overlay.alert('Rut inválido <br>Contraseña minimo 8 caracteres', 'Alerta');
+    await overlay.alert('uno<br/>dos<BR>tres');
+    expect(alertas.map((a) => a.opts)).toEqual([
+      { header: 'Alerta', message: 'Rut inválido \nContraseña minimo 8 caracteres', buttons: ['OK'] },
+      { header: 'Alerta', message: 'uno\ndos\ntres', buttons: ['OK'] },
+    ]);
+    expect(alertas.every((a) => a.present.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('never fails towards its caller when the overlays cannot be created', async () => {
+    const { overlay } = montar({ crearFalla: true });
+    const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(overlay.alert('x', 'Error')).resolves.toBeUndefined();
+    await expect(overlay.withLoading('x', async () => 'hecho')).resolves.toBe('hecho');
+    expect(depuracion).toHaveBeenCalled();
+    depuracion.mockRestore();
+  });
+});

@@ -1,0 +1,31 @@
+import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
+
+// Handed out through a function: a plugin proxy answers every property, Angular's ngOnDestroy included.
+export const KEYBOARD = new InjectionToken<() => Pick<KeyboardPlugin, 'addListener' | 'hide'>>('keyboard', {
+  providedIn: 'root',
+  factory: () => () => Keyboard,
+});
+
+/** The on-screen keyboard of the installed app. Notices are delivered inside Angular's zone. */
+@Injectable({ providedIn: 'root' })
+export class KeyboardAdapter {
+  private readonly keyboard = inject(KEYBOARD)();
+  private readonly zone = inject(NgZone);
+
+  onWillShow(listener: () => void): void {
+    this.keyboard.addListener('keyboardWillShow', () => this.zone.run(listener)).catch(noDisponible);
+  }
+
+  onDidHide(listener: () => void): void {
+    this.keyboard.addListener('keyboardDidHide', () => this.zone.run(listener)).catch(noDisponible);
+  }
+
+  async hide(): Promise<void> {
+    await this.keyboard.hide().catch(noDisponible);
+  }
+}
+
+function noDisponible(e: unknown): void {
+  console.debug('keyboard not available', e);
+}
