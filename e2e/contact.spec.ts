@@ -3,13 +3,16 @@ import { test, expect, checkA11y, expectNoLoading } from './fixtures';
 import { fault, settled, signIn, topPage } from './pages';
 
 async function openForm(page: Page) {
-  await topPage(page).getByRole('button', { name: /contacto/i }).first().click();
-  const sheet = page.locator('ion-modal');
+  await topPage(page)
+    .getByRole('button', { name: /contacto/i })
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal', { hasText: '¿Tienes dudas?' });
   await expect(sheet.getByText('¿Tienes dudas?')).toBeVisible();
   await expect(sheet.getByText(/Llamar al\u00a0\+56/)).toBeVisible();
   await checkA11y(page);
   await sheet.getByText('Formulario de contacto').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal', { hasText: '¿Tienes dudas?' })).toHaveCount(0);
   await expect(topPage(page).getByText('Comunícate con nosotros')).toBeVisible();
 }
 

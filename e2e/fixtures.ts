@@ -25,6 +25,10 @@ export { expect };
 
 /** Accessibility: serious or critical violations fail the test. */
 export async function checkA11y(page: Page): Promise<void> {
+  // Mid-transition the fading pages would read as low contrast.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).include('ion-app').analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

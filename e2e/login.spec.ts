@@ -44,7 +44,12 @@ test('sign-in lands on home with the member name, and a reload restores the sess
   await checkA11y(page);
 
   const sent = JSON.parse((await answer).request().postData() ?? '{}');
-  expect(sent).toEqual({ dv: DEMO.rut.split('-')[1], nrut: Number(DEMO.rut.split('-')[0].replace(/\./g, '')), password: DEMO.password, tokenTelefono: '' });
+  expect(sent).toEqual({
+    dv: DEMO.rut.split('-')[1],
+    nrut: Number(DEMO.rut.split('-')[0].replace(/\./g, '')),
+    password: DEMO.password,
+    tokenTelefono: '',
+  });
 
   await page.reload();
   await expect(page.getByText('Bienvenido')).toBeVisible();

@@ -21,8 +21,8 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
 }
 
 export const login = {
-  async open(page: Page): Promise<void> {
-    await page.goto('/');
+  async open(page: Page, url = '/'): Promise<void> {
+    await page.goto(url);
     await expect(page.getByText('Comienza iniciando sesión')).toBeVisible();
   },
   async fill(page: Page, rut: string, password: string): Promise<void> {
@@ -37,8 +37,8 @@ export const login = {
 };
 
 /** Signs the demo member in from a fresh start and waits for home. */
-export async function signIn(page: Page): Promise<void> {
-  await login.open(page);
+export async function signIn(page: Page, url = '/'): Promise<void> {
+  await login.open(page, url);
   await login.fill(page, DEMO.rut, DEMO.password);
   await login.submit(page);
   await expect(page.getByText('Bienvenido')).toBeVisible();
@@ -53,8 +53,5 @@ export function topPage(page: Page) {
 /** Resolves when the next request whose address ends with `suffix` has been answered or has failed. */
 export function settled(page: Page, suffix: string): Promise<unknown> {
   const match = (r: { url(): string }) => r.url().endsWith(suffix);
-  return Promise.race([
-    page.waitForResponse(match),
-    page.waitForEvent('requestfailed', { predicate: match }),
-  ]);
+  return Promise.race([page.waitForResponse(match), page.waitForEvent('requestfailed', { predicate: match })]);
 }

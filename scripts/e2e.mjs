@@ -11,12 +11,14 @@ if (!chromium) {
   process.exit(1);
 }
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-if (!process.argv.includes('--no-build') && run('npx', ['ng', 'build', '--configuration', 'local']) !== 0) process.exit(1);
+// E2E_OUT builds to another folder, so that several builds can run side by side.
+const out = process.env.E2E_OUT;
+const build = ['ng', 'build', '--configuration', 'local', ...(out ? ['--output-path', out] : [])];
+if (!process.argv.includes('--no-build') && run('npx', build) !== 0) process.exit(1);
 
-const server = await startLocalServer({ FAULTS: '1' });
+const server = await startLocalServer({ FAULTS: '1', ...(out ? { WEB_DIR: `${out}/browser` } : {}) });
 let status = 1;
 try {
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');

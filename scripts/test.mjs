@@ -2,7 +2,15 @@
 import { spawn } from 'node:child_process';
 
 const suites = [
-  { name: 'check', steps: [['npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']], ['npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']], ['npm', ['run', 'lint']]] },
+  {
+    name: 'check',
+    steps: [
+      ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+      ['npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+      ['npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
+      ['npm', ['run', 'lint']],
+    ],
+  },
   { name: 'unit', steps: [['npx', ['ng', 'test', '--watch=false']]], count: vitestCounts },
   { name: 'server', steps: [['npm', ['run', 'test:server']]], count: nodeTestCounts },
   { name: 'e2e', steps: [['node', ['scripts/e2e.mjs']]], count: playwrightCounts },
@@ -47,7 +55,7 @@ for (const suite of suites.filter((s) => only.length === 0 || only.includes(s.na
   for (const step of suite.steps) {
     const r = await runStep(step);
     out += r.out;
-    if (!suite.count) (r.code === 0 ? passed++ : failed++);
+    if (!suite.count) r.code === 0 ? passed++ : failed++;
     code ||= r.code;
   }
   if (suite.count) ({ passed, failed } = suite.count(out));

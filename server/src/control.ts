@@ -82,8 +82,10 @@ export function operation(ctx: AppContext, name: string): MiddlewareHandler<Env>
       case 'missing':
         return c.json({}, 200);
       case 'drop':
-        // No answer at all: the client sees the connection close, as with a lost network.
-        c.env.incoming.socket.destroy();
+        // No answer at all: the client sees the connection close, as with a lost network. A few bytes
+        // that are not HTTP go first, or a browser silently retries a request whose reused
+        // connection closed before answering, and the retry would find the fault used up.
+        c.env.incoming.socket.end('\0');
         return c.body(null, 204);
     }
   };

@@ -18,8 +18,22 @@ describe('comunas', () => {
     assert.equal(new Set(comunas.map((c) => c.nombre)).size, 346);
     assert.equal(new Set(comunas.map((c) => c.id)).size, 346);
     assert.equal(new Set(comunas.map((c) => c.region)).size, 16);
-    for (const name of ['Ñuñoa', 'Peñalolén', 'Chañaral', 'Aysén', "O'Higgins", 'Ollagüe', 'Concón', 'Cabo de Hornos', 'Isla de Pascua', 'Alto Biobío']) {
-      assert.ok(comunas.some((c) => c.nombre === name), name);
+    for (const name of [
+      'Ñuñoa',
+      'Peñalolén',
+      'Chañaral',
+      'Aysén',
+      "O'Higgins",
+      'Ollagüe',
+      'Concón',
+      'Cabo de Hornos',
+      'Isla de Pascua',
+      'Alto Biobío',
+    ]) {
+      assert.ok(
+        comunas.some((c) => c.nombre === name),
+        name,
+      );
     }
   });
 

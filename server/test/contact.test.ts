@@ -15,7 +15,13 @@ after(() => server.close());
 // Tokens outlive a re-seed: the accounts keep their ids.
 beforeEach(() => server.call('POST', '/__test/reset'));
 
-const form = (extra: Record<string, unknown> = {}) => ({ asunto: 'Consulta', detalle: 'Quisiera saber la fecha de pago.', nombreAdjunto: '', email: DEMO_EMAIL, ...extra });
+const form = (extra: Record<string, unknown> = {}) => ({
+  asunto: 'Consulta',
+  detalle: 'Quisiera saber la fecha de pago.',
+  nombreAdjunto: '',
+  email: DEMO_EMAIL,
+  ...extra,
+});
 const send = (body: unknown, h = headers) => server.call('POST', '/contacto/form/', { headers: h, body });
 const stored = async () => (await server.call('GET', '/__test/contact')).json() as StoredContactForm[];
 

@@ -49,7 +49,10 @@ describe('lookups', () => {
     assert.ok(['Instagram', 'YouTube', 'Twitch', 'TikTok'].every((name) => platforms.some((p) => p.descripcion === name)));
   });
 
-  for (const [path, count] of [['/tipo-beneficio', 3], ['/tipo-convenio', 2]] as const) {
+  for (const [path, count] of [
+    ['/tipo-beneficio', 3],
+    ['/tipo-convenio', 2],
+  ] as const) {
     it(`${path} lists type entries with nombre and valor`, async () => {
       const types = (await server.call('GET', path, { headers })).json() as { nombre: unknown; valor: unknown }[];
       assert.equal(types.length, count);
@@ -89,7 +92,10 @@ describe('content lists', () => {
     assert.ok(news.some((n) => n.cuerpo.includes('<iframe src="https://')));
     assert.ok(news.some((n) => /style="/.test(n.cuerpo) && /<img src="https:/.test(n.cuerpo)));
     for (const payload of ['<script>window.__pwned = 1</script>', 'onerror="window.__pwned = 1"', 'href="javascript:window.__pwned = 1"']) {
-      assert.ok(news.some((n) => n.cuerpo.includes(payload)), payload);
+      assert.ok(
+        news.some((n) => n.cuerpo.includes(payload)),
+        payload,
+      );
     }
     assert.ok(news.some((n) => n.subTitulo.includes('onerror=')));
   });
@@ -166,7 +172,11 @@ describe('one content item', () => {
     assert.deepEqual(reply.json(), second);
   });
 
-  for (const [id, status] of [['99999', 404], ['abc', 400], ['0', 400]] as const) {
+  for (const [id, status] of [
+    ['99999', 404],
+    ['abc', 400],
+    ['0', 400],
+  ] as const) {
     it(`answers ${status} with a message for the id ${id}`, async () => {
       const reply = await server.call('GET', `/noticias/${id}`, { headers });
       assert.equal(reply.status, status);

@@ -20,14 +20,20 @@ describe('failure control', () => {
   const modes: [string, (reply: Awaited<ReturnType<typeof comunas>>) => void][] = [
     ['500', (r) => assert.equal(r.status, 500)],
     ['401', (r) => assert.equal(r.status, 401)],
-    ['malformed', (r) => {
-      assert.equal(r.status, 200);
-      assert.throws(() => r.json(), SyntaxError);
-    }],
-    ['missing', (r) => {
-      assert.equal(r.status, 200);
-      assert.deepEqual(r.json(), {});
-    }],
+    [
+      'malformed',
+      (r) => {
+        assert.equal(r.status, 200);
+        assert.throws(() => r.json(), SyntaxError);
+      },
+    ],
+    [
+      'missing',
+      (r) => {
+        assert.equal(r.status, 200);
+        assert.deepEqual(r.json(), {});
+      },
+    ],
   ];
   for (const [mode, check] of modes) {
     it(`mode ${mode} answers the next call that way, then the operation works again`, async () => {
@@ -37,9 +43,9 @@ describe('failure control', () => {
     });
   }
 
-  it('mode drop closes the connection without an answer', async () => {
+  it('mode drop closes the connection without an HTTP answer', async () => {
     await arm('obtenerComunas', 'drop');
-    await assert.rejects(comunas(), (err: NodeJS.ErrnoException) => ['ECONNRESET', 'EPIPE'].includes(err.code ?? '') || /hang up/.test(err.message));
+    await assert.rejects(comunas(), (err: NodeJS.ErrnoException) => /Expected HTTP/.test(err.message) || err.code === 'ECONNRESET');
     assert.equal((await comunas()).status, 200);
   });
 

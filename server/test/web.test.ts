@@ -97,7 +97,10 @@ describe('the data folder', () => {
       assert.equal(again.cert, first.running.cert);
       assert.notEqual(again.port, 0);
       const forms = (await caller(again)('GET', '/__test/contact')).json() as { asunto: string }[];
-      assert.deepEqual(forms.map((f) => f.asunto), ['Antes del reinicio']);
+      assert.deepEqual(
+        forms.map((f) => f.asunto),
+        ['Antes del reinicio'],
+      );
     } finally {
       await again.close();
     }

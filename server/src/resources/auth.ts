@@ -46,9 +46,7 @@ export function authResource(ctx: AppContext): Resource {
   });
 
   // Any unexpired refresh token works, older ones included: the app's refreshes are not coordinated.
-  routes.get('/login/refreshToken', operation(ctx, 'refreshToken'), (c) =>
-    c.json(issueTokens(accountFromHeaders(ctx, c, 'refresh').id)),
-  );
+  routes.get('/login/refreshToken', operation(ctx, 'refreshToken'), (c) => c.json(issueTokens(accountFromHeaders(ctx, c, 'refresh').id)));
 
   return { roots: ['login'], routes };
 }

@@ -30,7 +30,9 @@ interface LookupRow {
 export function lookupsResource(ctx: AppContext): Resource {
   const kinds = ctx.db.prepare<[], LookupRow>('SELECT codigo, descripcion, seleccionado, formato FROM tipos_evento ORDER BY orden');
   // Platforms have no form of their own: their format travels empty.
-  const platforms = ctx.db.prepare<[], LookupRow>("SELECT codigo, descripcion, seleccionado, '' AS formato FROM plataformas ORDER BY orden");
+  const platforms = ctx.db.prepare<[], LookupRow>(
+    "SELECT codigo, descripcion, seleccionado, '' AS formato FROM plataformas ORDER BY orden",
+  );
   const entries = (rows: LookupRow[]) => rows.map((r) => ({ ...r, seleccionado: r.seleccionado === 1 }));
 
   const routes = new Hono<Env>();

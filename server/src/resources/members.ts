@@ -68,9 +68,7 @@ export class Members {
   constructor(db: Database) {
     this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
     this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
-    this.signInStmt = db.prepare<[string, string, number]>(
-      'UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?',
-    );
+    this.signInStmt = db.prepare<[string, string, number]>('UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?');
   }
 
   byId(id: number): Account | undefined {

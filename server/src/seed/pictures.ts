@@ -8,7 +8,20 @@ export interface Picture {
   shape: PictureShape;
 }
 
-export const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+export const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
 
 const banners: Record<string, string> = {
   'noticia-planillas': 'Planillas en línea',
@@ -36,7 +49,10 @@ export const PICTURES: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   ...Object.entries(banners).map(([name, label]): [string, Picture] => [name, { label, shape: 'banner' }]),
   ['avatar-maria', { label: 'MJ', shape: 'avatar' }],
   ...['a', 'b'].flatMap((serie) =>
-    MONTHS.map((month, i): [string, Picture] => [calendarPictureName(serie, i), { label: `Liquidaciones ${serie.toUpperCase()} · ${month}`, shape: 'page' }]),
+    MONTHS.map((month, i): [string, Picture] => [
+      calendarPictureName(serie, i),
+      { label: `Liquidaciones ${serie.toUpperCase()} · ${month}`, shape: 'page' },
+    ]),
   ),
 ]);
 

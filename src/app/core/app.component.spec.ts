@@ -183,9 +183,13 @@ describe('AppComponent start-up', () => {
     await alAbrir(m, '/home');
     expect(m.data.tipoEventos[0].codigo).toBe('3');
     expect(m.data.plataformas[0].codigo).toBe('4');
-    expect([m.data.sesionAct, m.data.usuarioAct, m.data.googleMapsHabilitado, m.data.planillaPendiente, m.data.planillaPendienteId]).toEqual([
-      true, true, false, true, 9,
-    ]);
+    expect([
+      m.data.sesionAct,
+      m.data.usuarioAct,
+      m.data.googleMapsHabilitado,
+      m.data.planillaPendiente,
+      m.data.planillaPendienteId,
+    ]).toEqual([true, true, false, true, 9]);
     expect(m.data.sesion.usuario.flagnotificacion).toBe(1);
     expect(m.data.user.name).toBe('Ana Pérez Soto');
     expect(m.eventos.slice(-2)).toEqual(['overlay closed', 'root /home']);
@@ -207,7 +211,13 @@ describe('AppComponent start-up', () => {
   it.each([
     ['the refresh gets no answer', [[`${B}/login/refreshToken`, null, 0]]],
     ['the refresh is refused', [[`${B}/login/refreshToken`, { error: 'x' }, 401]]],
-    ['the session check fails', [[`${B}/login/refreshToken`, { jwt: 'j', refreshToken: 'r', expieracion: 9000 }, 200], [`${B}/usuarios/42`, null, 500]]],
+    [
+      'the session check fails',
+      [
+        [`${B}/login/refreshToken`, { jwt: 'j', refreshToken: 'r', expieracion: 9000 }, 200],
+        [`${B}/usuarios/42`, null, 500],
+      ],
+    ],
     [
       'a lookup fails',
       [
@@ -217,21 +227,24 @@ describe('AppComponent start-up', () => {
         [`${B}/lookup/plataformas`, 'caído', 503],
       ],
     ],
-  ] as [string, [string, unknown, number][]][])('%s: splash hidden, overlay closed, /login; the stored flag unchanged', async (_caso, pasos) => {
-    const m = montar({ web: conSesion });
-    for (const [url, cuerpo, status] of pasos) {
-      const req = await pendingRequest(m.http, url);
-      if (status === 0) {
-        req.error(new ProgressEvent('error'));
-      } else {
-        req.flush(JSON.stringify(cuerpo), { status, statusText: 'x' });
+  ] as [string, [string, unknown, number][]][])(
+    '%s: splash hidden, overlay closed, /login; the stored flag unchanged',
+    async (_caso, pasos) => {
+      const m = montar({ web: conSesion });
+      for (const [url, cuerpo, status] of pasos) {
+        const req = await pendingRequest(m.http, url);
+        if (status === 0) {
+          req.error(new ProgressEvent('error'));
+        } else {
+          req.flush(JSON.stringify(cuerpo), { status, statusText: 'x' });
+        }
       }
-    }
-    await alAbrir(m, '/login');
-    expect(m.eventos.slice(-3)).toEqual(['splash hide', 'overlay closed', 'root /login']);
-    expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: true });
-    m.http.verify();
-  });
+      await alAbrir(m, '/login');
+      expect(m.eventos.slice(-3)).toEqual(['splash hide', 'overlay closed', 'root /login']);
+      expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: true });
+      m.http.verify();
+    },
+  );
 
   it('a stored flag without a stored session counts as a failure', async () => {
     const m = montar({ web: { KVBsesionAct: { sesionAct: true } } });

@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppNavController } from './app-nav.controller';
 import { routes } from './app.routes';
@@ -12,7 +12,12 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
     { provide: NavController, useClass: AppNavController },
-    // A route that no screen registers yet must do nothing visible.
-    provideRouter(routes, withNavigationErrorHandler((e) => console.debug('navigation', e.url, e.error))),
+    // No screen shows before the start-up sequence opens "/home" or "/login" as root, whatever the address;
+    // a route that no screen registers yet does nothing visible.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withNavigationErrorHandler((e) => console.debug('navigation', e.url, e.error)),
+    ),
   ],
 };

@@ -58,7 +58,15 @@ function montar(isNative = false, isAndroid = false, web: Record<string, string>
 /** A session with both password fields set, as during a password change. */
 function sesionConClaves(): Session {
   return {
-    usuario: { id: 42, nrut: 11111111, email: 'socia@kvb.test', password: 'nueva-clave', dv: '1', passwordAnt: 'vieja-clave', flagnotificacion: 1 },
+    usuario: {
+      id: 42,
+      nrut: 11111111,
+      email: 'socia@kvb.test',
+      password: 'nueva-clave',
+      dv: '1',
+      passwordAnt: 'vieja-clave',
+      flagnotificacion: 1,
+    },
     datosPersonales: { id: 8, nombre: 'Ana', apellidoP: 'Pérez', apellidoM: 'Soto', email: 'socia@kvb.test', usersId: 42 },
     datosUsuario: { avatar: null },
     jwt: 'jwt-1',
@@ -180,14 +188,38 @@ describe('DataService requests', () => {
 
   type Caso = [string, (d: DataService) => Promise<ApiResponse>, string, string, Record<string, string>, unknown];
   const casos: Caso[] = [
-    ['login', (d) => d.login({ rut: '18.000.000-2', clave: 'secreto12' }), 'POST', `${B}/login/in`, json,
-      { nrut: 18000000, dv: '2', password: 'secreto12', tokenTelefono: 'push-9' }],
-    ['register', (d) => d.register({ rut: '7.654.321-6', email: 'a@b.cl' }), 'POST', `${B}/login/register`, json,
-      { nrut: 7654321, dv: '6', email: 'a@b.cl' }],
-    ['createUser', (d) => d.createUser(cuenta, 'tok-reg'), 'POST', `${B}/login/createUser`,
-      { ...json, token: 'tok-reg', mail: 'nueva@kvb.test' }, cuenta],
-    ['passwordRecovery', (d) => d.passwordRecovery({ rut: '12.345.678-5' }), 'POST', `${B}/login/passwordRecovery`, json,
-      { nrut: 12345678, dv: '5', email: '' }],
+    [
+      'login',
+      (d) => d.login({ rut: '18.000.000-2', clave: 'secreto12' }),
+      'POST',
+      `${B}/login/in`,
+      json,
+      { nrut: 18000000, dv: '2', password: 'secreto12', tokenTelefono: 'push-9' },
+    ],
+    [
+      'register',
+      (d) => d.register({ rut: '7.654.321-6', email: 'a@b.cl' }),
+      'POST',
+      `${B}/login/register`,
+      json,
+      { nrut: 7654321, dv: '6', email: 'a@b.cl' },
+    ],
+    [
+      'createUser',
+      (d) => d.createUser(cuenta, 'tok-reg'),
+      'POST',
+      `${B}/login/createUser`,
+      { ...json, token: 'tok-reg', mail: 'nueva@kvb.test' },
+      cuenta,
+    ],
+    [
+      'passwordRecovery',
+      (d) => d.passwordRecovery({ rut: '12.345.678-5' }),
+      'POST',
+      `${B}/login/passwordRecovery`,
+      json,
+      { nrut: 12345678, dv: '5', email: '' },
+    ],
     ['refreshToken', (d) => d.refreshToken(), 'GET', `${B}/login/refreshToken`, { ...auth, token: 'rt-1' }, null],
     ['sesionRefresh', (d) => d.sesionRefresh(), 'GET', `${B}/usuarios/42`, auth, null],
     ['updateUser', (d) => d.updateUser(), 'POST', `${B}/login/updateUser`, auth, sesionConClaves()],
@@ -197,15 +229,39 @@ describe('DataService requests', () => {
     ['obtenerPlataformas', (d) => d.obtenerPlataformas(), 'GET', `${B}/lookup/plataformas`, auth, null],
     ['obtenerComunas', (d) => d.obtenerComunas(), 'GET', `${settings.catalogoUrl}/comuna`, json, null],
     ['createPanilla', (d) => d.createPanilla(), 'POST', `${B}/planillas`, auth, { usuarioId: 42 }],
-    ['savePaso', (d) => d.savePaso('https://x.test/p/1/paso1', { nombreArtista: 'A' }), 'PUT', 'https://x.test/p/1/paso1', auth,
-      { nombreArtista: 'A' }],
+    [
+      'savePaso',
+      (d) => d.savePaso('https://x.test/p/1/paso1', { nombreArtista: 'A' }),
+      'PUT',
+      'https://x.test/p/1/paso1',
+      auth,
+      { nombreArtista: 'A' },
+    ],
     ['getDataEvent', (d) => d.getDataEvent('https://x.test/p/1/paso2'), 'GET', 'https://x.test/p/1/paso2', auth, null],
-    ['saveTema', (d) => d.saveTema('https://x.test/p/1/paso3', { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' }), 'POST',
-      'https://x.test/p/1/paso3', auth, { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' }],
-    ['autoCompleteArtist', (d) => d.autoCompleteArtist('AC/DC y Los'), 'GET', `${B}/lookup/usuarios/42/artistasPorNombre/AC%2FDC%20y%20Los`,
-      auth, null],
-    ['autoCompleteProductor', (d) => d.autoCompleteProductor('a b'), 'GET', `${B}/lookup/usuarios/42/productoresPorNombre/a%20b`, auth,
-      null],
+    [
+      'saveTema',
+      (d) => d.saveTema('https://x.test/p/1/paso3', { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' }),
+      'POST',
+      'https://x.test/p/1/paso3',
+      auth,
+      { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' },
+    ],
+    [
+      'autoCompleteArtist',
+      (d) => d.autoCompleteArtist('AC/DC y Los'),
+      'GET',
+      `${B}/lookup/usuarios/42/artistasPorNombre/AC%2FDC%20y%20Los`,
+      auth,
+      null,
+    ],
+    [
+      'autoCompleteProductor',
+      (d) => d.autoCompleteProductor('a b'),
+      'GET',
+      `${B}/lookup/usuarios/42/productoresPorNombre/a%20b`,
+      auth,
+      null,
+    ],
     ['autocompletarTema', (d) => d.autocompletarTema('1/2'), 'GET', `${B}/lookup/usuarios/42/temas/1%2F2`, auth, null],
     ['listPhotosEvent', (d) => d.listPhotosEvent('https://x.test/p/1/fotos'), 'GET', 'https://x.test/p/1/fotos', auth, null],
     ['deletePhotoEvent', (d) => d.deletePhotoEvent('https://x.test/f/3'), 'DELETE', 'https://x.test/f/3', auth, null],
@@ -216,8 +272,14 @@ describe('DataService requests', () => {
     ['getNew', (d) => d.getNew(`${B}/noticias/5`), 'GET', `${B}/noticias/5`, auth, null],
     ['getTiposBeneficios', (d) => d.getTiposBeneficios(), 'GET', `${B}/tipo-beneficio`, auth, null],
     ['getTiposConvenios', (d) => d.getTiposConvenios(), 'GET', `${B}/tipo-convenio`, auth, null],
-    ['formularioContacto', (d) => d.formularioContacto({ asunto: 'a', detalle: 'd', nombreAdjunto: '', email: 'socia@kvb.test' }), 'POST',
-      `${B}/contacto/form/`, auth, { asunto: 'a', detalle: 'd', nombreAdjunto: '', email: 'socia@kvb.test' }],
+    [
+      'formularioContacto',
+      (d) => d.formularioContacto({ asunto: 'a', detalle: 'd', nombreAdjunto: '', email: 'socia@kvb.test' }),
+      'POST',
+      `${B}/contacto/form/`,
+      auth,
+      { asunto: 'a', detalle: 'd', nombreAdjunto: '', email: 'socia@kvb.test' },
+    ],
   ];
 
   it.each(casos)('%s: method, address, exact headers and body', async (_op, op, method, url, headers, body) => {
@@ -263,7 +325,15 @@ describe('DataService requests', () => {
       { rel: 'subir_foto', href: 'http://x.test/p/1/fotos/nueva' },
     ]);
     m.data.event.temasEvento = [
-      { nombreTema: 'T', autores: 'A', numeroEjecuciones: 1, links: [{ rel: 'otro', href: 'http://x.test/t/9' }, { rel: 'x', href: 'http://y' }] },
+      {
+        nombreTema: 'T',
+        autores: 'A',
+        numeroEjecuciones: 1,
+        links: [
+          { rel: 'otro', href: 'http://x.test/t/9' },
+          { rel: 'x', href: 'http://y' },
+        ],
+      },
     ];
     const envio = m.data.sendPlanilla();
     const envioReq = m.http.expectOne('https://x.test/p/1/enviar');
@@ -385,11 +455,14 @@ describe('DataService loadLinks and the scheme upgrade', () => {
     expect(data.links.paso1.href).toBe('https://b.test/p/1-bis');
   });
 
-  it.each(['paso1', 'paso2', 'paso3', 'enviar', 'dejar_pendiente', 'subir_foto', 'fotos', 'clonar'] as const)('rel %s fills its slot', (rel) => {
-    const { data } = montar();
-    data.loadLinks([{ rel, href: `http://b.test/${rel}` }]);
-    expect(data.links[rel].href).toBe(`https://b.test/${rel}`);
-  });
+  it.each(['paso1', 'paso2', 'paso3', 'enviar', 'dejar_pendiente', 'subir_foto', 'fotos', 'clonar'] as const)(
+    'rel %s fills its slot',
+    (rel) => {
+      const { data } = montar();
+      data.loadLinks([{ rel, href: `http://b.test/${rel}` }]);
+      expect(data.links[rel].href).toBe(`https://b.test/${rel}`);
+    },
+  );
 });
 
 describe('DataService listNews', () => {
@@ -513,9 +586,23 @@ describe('DataService state', () => {
     expect(data.sesion.datosPersonales.id).toBe(8);
     expect(data.user.avatar).toEqual({ url: 'assets/imgs/avatarkvb.png', imagen64: '', comentario: '', sel: false, status: 'act' });
     expect(Object.keys(data.event)).toEqual([
-      'nombreArtista', 'fechaActuacion', 'nombreProductor', 'emailProductor', 'fonoProductor', 'nombreEvento', 'nombreEstablecimiento',
-      'direccionEstablecimiento', 'fotosEvento', 'temasEvento', 'tipoEvento', 'plataforma', 'urlCuenta', 'nombreRadio', 'nombrePrograma',
-      'horaActuacion', 'comuna',
+      'nombreArtista',
+      'fechaActuacion',
+      'nombreProductor',
+      'emailProductor',
+      'fonoProductor',
+      'nombreEvento',
+      'nombreEstablecimiento',
+      'direccionEstablecimiento',
+      'fotosEvento',
+      'temasEvento',
+      'tipoEvento',
+      'plataforma',
+      'urlCuenta',
+      'nombreRadio',
+      'nombrePrograma',
+      'horaActuacion',
+      'comuna',
     ]);
     expect(Object.values(data.links).every((l) => l.href === '')).toBe(true);
   });
@@ -555,9 +642,19 @@ describe('DataService state', () => {
     const { data } = montar();
     data.sesion = { ...sesionConClaves(), datosUsuario: { avatar: 'https://x.test/a.png' } };
     data.cargaDatosUser();
-    expect(data.user.avatar).toEqual({ url: 'https://x.test/a.png', imagen64: 'https://x.test/a.png', comentario: '', sel: false, status: 'act' });
+    expect(data.user.avatar).toEqual({
+      url: 'https://x.test/a.png',
+      imagen64: 'https://x.test/a.png',
+      comentario: '',
+      sel: false,
+      status: 'act',
+    });
     data.limpiaUser();
-    expect(data.user).toEqual({ name: '', email: '', avatar: { url: 'assets/imgs/avatarkvb.png', imagen64: '', comentario: '', sel: false, status: 'act' } });
+    expect(data.user).toEqual({
+      name: '',
+      email: '',
+      avatar: { url: 'assets/imgs/avatarkvb.png', imagen64: '', comentario: '', sel: false, status: 'act' },
+    });
   });
 
   it('limpiarEvent makes a new record; a holder of the old one keeps seeing it', () => {
@@ -590,9 +687,22 @@ describe('DataService state', () => {
 
   it('aplicarSesionCheck copies the six fields; the notification flag only when asked', () => {
     const { data } = montar();
-    const check = { sessionEsValida: true, usuarioEsValido: false, googleMapsHabilitado: false, tienePlanillaPendiente: true, planillaPendienteId: 77, flagNotificacion: 1 };
+    const check = {
+      sessionEsValida: true,
+      usuarioEsValido: false,
+      googleMapsHabilitado: false,
+      tienePlanillaPendiente: true,
+      planillaPendienteId: 77,
+      flagNotificacion: 1,
+    };
     expect(data.aplicarSesionCheck(check, false)).toBe(true);
-    expect([data.sesionAct, data.usuarioAct, data.googleMapsHabilitado, data.planillaPendiente, data.planillaPendienteId]).toEqual([true, false, false, true, 77]);
+    expect([data.sesionAct, data.usuarioAct, data.googleMapsHabilitado, data.planillaPendiente, data.planillaPendienteId]).toEqual([
+      true,
+      false,
+      false,
+      true,
+      77,
+    ]);
     expect(data.sesion.usuario.flagnotificacion).toBe(0);
     data.aplicarSesionCheck(check, true);
     expect(data.sesion.usuario.flagnotificacion).toBe(1);

@@ -36,10 +36,12 @@ export class OverlayService {
       return {
         // Waits for the presentation so that an early close does not leave the overlay behind.
         dismiss: () =>
-          (cierre ??= mostrado.then(() => loading.dismiss()).then(
-            () => undefined,
-            (e: unknown) => console.debug('loading', e),
-          )),
+          (cierre ??= mostrado
+            .then(() => loading.dismiss())
+            .then(
+              () => undefined,
+              (e: unknown) => console.debug('loading', e),
+            )),
       };
     } catch (e) {
       console.debug('loading', e);

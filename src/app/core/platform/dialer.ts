@@ -23,10 +23,15 @@ export class DialerAdapter {
       return Promise.resolve();
     }
     return new Promise((resolve) =>
-      dialer.callNumber(resolve, (e) => {
-        console.debug('call failed', e);
-        resolve();
-      }, number, true),
+      dialer.callNumber(
+        resolve,
+        (e) => {
+          console.debug('call failed', e);
+          resolve();
+        },
+        number,
+        true,
+      ),
     );
   }
 }

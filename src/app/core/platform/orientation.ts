@@ -13,8 +13,6 @@ export class OrientationAdapter {
   private readonly orientation = inject(SCREEN_ORIENTATION)();
 
   async lockPortrait(): Promise<void> {
-    await this.orientation
-      .lock({ orientation: 'portrait' })
-      .catch((e: unknown) => console.debug('orientation lock not available', e));
+    await this.orientation.lock({ orientation: 'portrait' }).catch((e: unknown) => console.debug('orientation lock not available', e));
   }
 }

@@ -34,7 +34,10 @@ describe('KeyboardAdapter', () => {
     adapter.onDidHide(() => vistos.push(['hide', NgZone.isInAngularZone()]));
     oyentes.get('keyboardWillShow')?.();
     oyentes.get('keyboardDidHide')?.();
-    expect(vistos).toEqual([['show', true], ['hide', true]]);
+    expect(vistos).toEqual([
+      ['show', true],
+      ['hide', true],
+    ]);
     await adapter.hide();
     expect(teclado.hide).toHaveBeenCalledOnce();
   });
@@ -107,7 +110,9 @@ describe('CameraAdapter', () => {
     ['denied', 'denied', false],
   ])('camera %s, photos %s: granted %s', async (camera, photos, esperado) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: CAMERA, useValue: () => ({ checkPermissions: async () => ({ camera, photos }), requestPermissions: vi.fn() }) }],
+      providers: [
+        { provide: CAMERA, useValue: () => ({ checkPermissions: async () => ({ camera, photos }), requestPermissions: vi.fn() }) },
+      ],
     });
     expect(await TestBed.inject(CameraAdapter).permisosConcedidos()).toBe(esperado);
   });
@@ -133,7 +138,10 @@ describe('AppLifecycle', () => {
     ciclo.onResume(() => vistos.push(['resume', NgZone.isInAngularZone()]));
     oyentes.get('pause')?.();
     oyentes.get('resume')?.();
-    expect(vistos).toEqual([['pause', true], ['resume', true]]);
+    expect(vistos).toEqual([
+      ['pause', true],
+      ['resume', true],
+    ]);
   });
 });
 

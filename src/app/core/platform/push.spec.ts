@@ -45,8 +45,11 @@ describe('PushAdapter', () => {
     push.onSubscriptionChange(() => undefined)();
     expect(await push.requestPermission(true)).toBe(false);
     expect(await push.getId()).toBeNull();
-    expect([sdk.initialize, sdk.Debug.setLogLevel, sdk.Notifications.addEventListener, sdk.User.pushSubscription.getIdAsync]
-      .every((f) => f.mock.calls.length === 0)).toBe(true);
+    expect(
+      [sdk.initialize, sdk.Debug.setLogLevel, sdk.Notifications.addEventListener, sdk.User.pushSubscription.getIdAsync].every(
+        (f) => f.mock.calls.length === 0,
+      ),
+    ).toBe(true);
   });
 
   it('in the installed app talks to the SDK and hands the tap data over inside the zone', async () => {
@@ -59,7 +62,10 @@ describe('PushAdapter', () => {
     push.onClick((d) => datos.push([d, NgZone.isInAngularZone()]));
     sdk.click[0]({ notification: { additionalData: { tipo: 'noticia', identificador: '3' } } });
     sdk.click[0]({ notification: {} });
-    expect(datos).toEqual([[{ tipo: 'noticia', identificador: '3' }, true], [undefined, true]]);
+    expect(datos).toEqual([
+      [{ tipo: 'noticia', identificador: '3' }, true],
+      [undefined, true],
+    ]);
     expect(await push.requestPermission(true)).toBe(true);
     expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true);
     expect(await push.getId()).toBe('sub-7');

@@ -17,7 +17,13 @@ describe('WebStore', () => {
   });
 
   it('a store that refuses writes is not reported', () => {
-    const lleno = { setItem: vi.fn(() => { throw new DOMException('full', 'QuotaExceededError'); }), getItem: vi.fn(() => null), removeItem: vi.fn() };
+    const lleno = {
+      setItem: vi.fn(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      }),
+      getItem: vi.fn(() => null),
+      removeItem: vi.fn(),
+    };
     TestBed.configureTestingModule({ providers: [{ provide: WEB_STORAGE, useValue: lleno }] });
     const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(() => TestBed.inject(WebStore).set('a', 1)).not.toThrow();
