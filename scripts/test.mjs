@@ -13,6 +13,7 @@ const suites = [
   },
   { name: 'unit', steps: [['npx', ['ng', 'test', '--watch=false']]], count: vitestCounts },
   { name: 'server', steps: [['npm', ['run', 'test:server']]], count: nodeTestCounts },
+  { name: 'native', steps: [['npm', ['run', 'test:native']]], count: ownCounts('native') },
   { name: 'e2e', steps: [['node', ['scripts/e2e.mjs']]], count: playwrightCounts },
 ];
 
@@ -25,6 +26,12 @@ function nodeTestCounts(out) {
 }
 function playwrightCounts(out) {
   return { passed: num(/^\s*(\d+) passed/m, out), failed: num(/^\s*(\d+) failed/m, out) + num(/^\s*(\d+) flaky/m, out) };
+}
+function ownCounts(name) {
+  return (out) => ({
+    passed: num(new RegExp(`^${name}: (\\d+) passed`, 'm'), out),
+    failed: num(new RegExp(`^${name}: \\d+ passed, (\\d+) failed`, 'm'), out),
+  });
 }
 function num(re, text) {
   return Number(re.exec(text)?.[1] ?? 0);
@@ -46,7 +53,7 @@ function runStep([cmd, args]) {
 
 const only = process.argv.slice(2);
 let failedSuites = 0;
-const summary = [];
+const total = { passed: 0, failed: 0 };
 for (const suite of suites.filter((s) => only.length === 0 || only.includes(s.name))) {
   let passed = 0;
   let failed = 0;
@@ -62,9 +69,9 @@ for (const suite of suites.filter((s) => only.length === 0 || only.includes(s.na
   // A runner that failed without counting a failure (crash, build error) still fails the suite.
   if (code !== 0 && failed === 0) failed = 1;
   if (code !== 0) failedSuites++;
-  const line = `${suite.name}: ${passed} passed, ${failed} failed`;
-  summary.push(line);
-  console.log(`\n${line}\n`);
+  total.passed += passed;
+  total.failed += failed;
+  console.log(`\n${suite.name}: ${passed} passed, ${failed} failed\n`);
 }
-console.log(summary.join('\n'));
+console.log(`total: ${total.passed} passed, ${total.failed} failed`);
 process.exit(failedSuites ? 1 : 0);

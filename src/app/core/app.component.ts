@@ -69,16 +69,19 @@ export class AppComponent {
   private temporizadorRegreso?: ReturnType<typeof setTimeout>;
 
   readonly entradas: readonly EntradaMenu[] = [
-    this.entrada('Home', 'home.png', () => this.adelante('/home')),
-    this.entrada('Datos personales', 'person.png', () => this.adelante('/profile')),
-    this.entrada('Planilla de ejecución musical', 'planilla.png', () => this.adelante('/home'), { cierra: false }),
-    this.entrada('Nueva planilla', 'nueva_planilla.png', () => void this.nuevaPlanilla(), { sangria: true }),
-    this.entrada('Instructivo de Planillas', 'instruc_planilla.png', () => this.adelante('/intro'), { sangria: true }),
-    this.entrada('Listado de Planillas', 'lista_planilla.png', () => this.adelante('/listevents'), { sangria: true, insignia: true }),
-    this.entrada('Términos y condiciones', 'planilla.png', () => this.adelante('/terms')),
-    this.entrada('Políticas de Privacidad', 'planilla.png', () => this.adelante('/policy')),
-    this.entrada('Configuración', 'person.png', () => this.adelante('/options')),
-    this.entrada('Cerrar Sesión', 'logout.png', () => this.logout()),
+    this.entrada('Home', 'assets/imgs/icons/home.png', () => this.adelante('/home')),
+    this.entrada('Datos personales', 'assets/imgs/icons/person.png', () => this.adelante('/profile')),
+    this.entrada('Planilla de ejecución musical', 'assets/imgs/icons/planilla.png', () => this.adelante('/home'), { cierra: false }),
+    this.entrada('Nueva planilla', 'assets/imgs/icons/nueva_planilla.png', () => void this.nuevaPlanilla(), { sangria: true }),
+    this.entrada('Instructivo de Planillas', 'assets/imgs/icons/instruc_planilla.png', () => this.adelante('/intro'), { sangria: true }),
+    this.entrada('Listado de Planillas', 'assets/imgs/icons/lista_planilla.png', () => this.adelante('/listevents'), {
+      sangria: true,
+      insignia: true,
+    }),
+    this.entrada('Términos y condiciones', 'assets/imgs/icons/planilla.png', () => this.adelante('/terms')),
+    this.entrada('Políticas de Privacidad', 'assets/imgs/icons/planilla.png', () => this.adelante('/policy')),
+    this.entrada('Configuración', 'assets/imgs/icons/person.png', () => this.adelante('/options')),
+    this.entrada('Cerrar Sesión', 'assets/imgs/icons/logout.png', () => this.logout()),
   ];
 
   constructor() {
@@ -197,7 +200,7 @@ export class AppComponent {
     accion: () => void,
     opciones: Partial<Pick<EntradaMenu, 'cierra' | 'sangria' | 'insignia'>> = {},
   ): EntradaMenu {
-    return { texto, icono: `assets/imgs/icons/${icono}`, cierra: true, sangria: false, insignia: false, accion, ...opciones };
+    return { texto, icono, cierra: true, sangria: false, insignia: false, accion, ...opciones };
   }
 
   /** Routes that no screen registers yet end in the router's debug log, never in an error. */

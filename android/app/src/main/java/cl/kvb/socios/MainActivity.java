@@ -1,0 +1,5 @@
+package cl.kvb.socios;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
