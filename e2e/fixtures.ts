@@ -17,7 +17,9 @@ export const test = base.extend<Fixtures>({
     expect(errors.map((e) => e.message)).toEqual([]);
   },
   page: async ({ page, request }, use) => {
+    // Each test starts with no armed fault and an empty request log.
     await request.delete('/__test/faults');
+    await request.delete('/__test/requests');
     await use(page);
   },
 });

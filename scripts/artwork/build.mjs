@@ -30,6 +30,7 @@ for (const name of ['home', 'person', 'planilla', 'nueva_planilla', 'instruc_pla
 rasterise(read(join(src, 'avatarkvb.svg')), 'imgs/avatarkvb.png', 256, 256);
 rasterise(read(join(src, 'default-news.svg')), 'imgs/default-news.png', 800, 400);
 rasterise(read(join(src, 'footer.svg')), 'imgs/fondo/footer.png', 600, 180);
+rasterise(read(join(src, 'felicitaciones.svg')), 'imgs/event/felicitaciones.png', 600, 440);
 
 // The logo SVG is the single source of the letters: the login screen gets it in white,
 // the app icon gets its letters on the theme gradient.

@@ -2,13 +2,19 @@
 import { Hono } from 'hono';
 import type { AppContext, Env, Resource } from './context';
 import { HttpError } from './http';
+import { accountResource } from './resources/account';
 import { authResource } from './resources/auth';
 import { catalogueResource } from './resources/catalogue';
 import { contactResource } from './resources/contact';
 import { contentResource } from './resources/content';
+import { envioResource } from './resources/envio';
 import { lookupsResource } from './resources/lookups';
 import { mediaResource } from './resources/media';
 import { membersResource } from './resources/members';
+import { photosResource } from './resources/photos';
+import { placesResource } from './resources/places';
+import { planillasResource } from './resources/planillas';
+import { suggestionsResource } from './resources/suggestions';
 import { TEST_ROOT, testingResource } from './resources/testing';
 import { webHandler } from './resources/web';
 
@@ -18,11 +24,17 @@ export function buildApp(ctx: AppContext): Hono<Env> {
   const resources: Resource[] = [
     authResource(ctx),
     membersResource(ctx),
+    accountResource(ctx),
     lookupsResource(ctx),
     contentResource(ctx),
     contactResource(ctx),
     catalogueResource(ctx),
     mediaResource(ctx),
+    envioResource(ctx),
+    planillasResource(ctx),
+    photosResource(ctx),
+    suggestionsResource(ctx),
+    placesResource(ctx),
   ];
   if (ctx.control) resources.push(testingResource(ctx, ctx.control));
 

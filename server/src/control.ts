@@ -46,6 +46,10 @@ export class FailureControl {
     if (this.log.length > LOG_SIZE) this.log.shift();
   }
 
+  forget(): void {
+    this.log.length = 0;
+  }
+
   requests(op?: string): RecordedRequest[] {
     return op ? this.log.filter((r) => r.op === op) : [...this.log];
   }

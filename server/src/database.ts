@@ -8,12 +8,13 @@ import { contactSchema } from './resources/contact';
 import { contentSchema } from './resources/content';
 import { lookupsSchema } from './resources/lookups';
 import { membersSchema } from './resources/members';
+import { photosSchema } from './resources/photos';
 import { planillasSchema } from './resources/planillas';
 
 /** Raise whenever a table changes. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
-const SCHEMA = [membersSchema, planillasSchema, lookupsSchema, contentSchema, contactSchema, catalogueSchema].join('\n');
+const SCHEMA = [membersSchema, planillasSchema, photosSchema, lookupsSchema, contentSchema, contactSchema, catalogueSchema].join('\n');
 
 export interface OpenedDatabase {
   db: Database.Database;

@@ -131,6 +131,67 @@ describe('content lists', () => {
     assert.ok(items.some((i) => typeof i.tipoAlt === 'number') && items.some((i) => typeof i.tipoAlt === 'string'));
   });
 
+  it('gives each list section an archived item (a year ending in 99) for the app to drop', async () => {
+    for (const section of ['CONTESTS', 'BENEFITS', 'SCHEDULE', 'ROOMS']) {
+      assert.ok(
+        (await list(section)).some((i) => i.fechaVigencia?.endsWith('99')),
+        section,
+      );
+    }
+  });
+
+  it('seeds contests, benefits and venues with a url and a label, a url without one, and no url', async () => {
+    for (const section of ['CONTESTS', 'BENEFITS', 'ROOMS']) {
+      const items = await list(section);
+      assert.ok(
+        items.some((i) => i.url && i.labelUrl),
+        `${section}: url and label`,
+      );
+      assert.ok(
+        items.some((i) => i.url && !i.labelUrl),
+        `${section}: url without label`,
+      );
+      assert.ok(
+        items.some((i) => i.url === ''),
+        `${section}: no url`,
+      );
+    }
+    const rooms = await list('ROOMS');
+    assert.ok(rooms.some((r) => r.labelUrl === '') && rooms.some((r) => !('labelUrl' in r)));
+  });
+
+  for (const [section, path] of [
+    ['BENEFITS', '/tipo-beneficio'],
+    ['AGREEMENT', '/tipo-convenio'],
+  ] as const) {
+    it(`${section}: some types match their ${path} entry only loosely, one matches none`, async () => {
+      const types = (await server.call('GET', path, { headers })).json() as { valor: string | number }[];
+      const current = (await list(section)).filter((i) => !i.fechaVigencia?.endsWith('99'));
+      const loose = (a: unknown, b: unknown) => String(a) === String(b);
+      assert.ok(current.some((i) => types.some((t) => loose(t.valor, i.tipoAlt) && typeof t.valor !== typeof i.tipoAlt)));
+      assert.ok(current.some((i) => !types.some((t) => loose(t.valor, i.tipoAlt))));
+      assert.ok(
+        types.every((t) => current.some((i) => loose(t.valor, i.tipoAlt))),
+        'every type has an item',
+      );
+    });
+  }
+
+  it('gives the second calendar item a gap inside its months', async () => {
+    const [, international] = await list('SCHEDULE');
+    assert.ok(international?.imagenes?.includes(''));
+    assert.ok(international?.imagenes?.some((src) => src.startsWith('https://')));
+  });
+
+  it('serves a picture for every month of the payment calendar', async () => {
+    const [national] = await list('SCHEDULE');
+    for (const src of national?.imagenes ?? []) {
+      const picture = await server.call('GET', new URL(src).pathname);
+      assert.equal(picture.status, 200, src);
+      assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);
+    }
+  });
+
   it('returns at most cantidad items, paging in the same order', async () => {
     const all = await list('NEWS');
     const firstTwo = await list('NEWS', 2);

@@ -116,6 +116,14 @@ describe('request log', () => {
     const catalogue = (await server.call('GET', '/__test/requests?op=obtenerComunas')).json().slice(-1)[0];
     assert.deepEqual([catalogue.token, catalogue.mail], [false, false]);
   });
+
+  it('is emptied on DELETE, so a test can count its own calls', async () => {
+    await comunas();
+    assert.equal((await server.call('DELETE', '/__test/requests')).status, 200);
+    assert.deepEqual((await server.call('GET', '/__test/requests')).json(), []);
+    await comunas();
+    assert.equal((await server.call('GET', '/__test/requests?op=obtenerComunas')).json().length, 1);
+  });
 });
 
 describe('re-seed', () => {
@@ -140,6 +148,7 @@ describe('failure control off (the default)', () => {
     ['DELETE', '/__test/faults'],
     ['GET', '/__test/contact'],
     ['GET', '/__test/requests'],
+    ['DELETE', '/__test/requests'],
     ['POST', '/__test/reset'],
   ];
   for (const [method, path] of routes) {

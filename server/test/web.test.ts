@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { encode } from '../src/resources/web';
 import { createServer } from '../src/server';
 import { START_PAGE, caller, startTestServer, type TestServer } from './helpers';
 
@@ -104,5 +110,131 @@ describe('the data folder', () => {
     } finally {
       await again.close();
     }
+  });
+});
+
+/** One request whose body is kept as bytes, as they came over the wire. */
+function rawCall(server: TestServer, method: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request(server.running.url + path, { method, headers, ca: server.running.cert, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decode(body: Buffer, encoding: string | string[] | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  assert.equal(encoding, undefined);
+  return body.toString('utf8');
+}
+
+describe('compressed answers', () => {
+  let web: TestServer;
+  let dir: string;
+  const script = 'export const rows = [' + Array.from({ length: 2000 }, (_, i) => `{id:${i},name:"comuna ${i % 346}"}`).join(',') + '];';
+  const startPage = (title: string) =>
+    `<!doctype html><html><head><title>${title}</title></head><body>${'<p>inicio</p>'.repeat(200)}</body></html>`;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kvb-web-big-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), startPage('first'));
+    writeFileSync(join(dir, 'main-QWER5678.js'), script);
+    writeFileSync(join(dir, 'small-ASDF1234.js'), 'console.log(1);');
+    writeFileSync(join(dir, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
+    web = await startTestServer({ WEB_DIR: dir });
+  });
+  after(() => web.close());
+
+  const offers: [string, string | undefined][] = [
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+  ];
+  for (const [accept, expected] of offers) {
+    it(`answers Accept-Encoding "${accept}" with ${expected ?? 'no encoding'}, the same bytes once decoded`, async () => {
+      const reply = await rawCall(web, 'GET', '/main-QWER5678.js', accept ? { 'accept-encoding': accept } : {});
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], expected);
+      assert.equal(reply.headers['content-length'], String(reply.body.length));
+      assert.equal(reply.headers['vary'], 'Accept-Encoding');
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(decode(reply.body, reply.headers['content-encoding']), script);
+    });
+  }
+
+  it('sends a fraction of the bytes when compressed', async () => {
+    for (const accept of ['br', 'gzip']) {
+      const reply = await rawCall(web, 'GET', '/main-QWER5678.js', { 'accept-encoding': accept });
+      assert.ok(reply.body.length * 4 < script.length, `${accept}: ${reply.body.length} of ${script.length} bytes`);
+    }
+  });
+
+  it('moves brotli answers to the best level once that is ready', async () => {
+    const best = (await encode(Buffer.from(script), 'br')).length;
+    let sizes: number[] = [];
+    for (let i = 0; i < 100 && sizes.at(-1) !== best; i++) {
+      const reply = await rawCall(web, 'GET', '/main-QWER5678.js', { 'accept-encoding': 'br' });
+      assert.equal(decode(reply.body, 'br'), script);
+      sizes = [...sizes, reply.body.length];
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(sizes.at(-1), best, `brotli sizes answered: ${sizes.join(', ')}`);
+  });
+
+  it('compresses the start page answered for a route path, still revalidated', async () => {
+    const reply = await rawCall(web, 'GET', '/news', { accept: 'text/html', 'accept-encoding': 'gzip, br' });
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.equal(reply.headers['cache-control'], 'no-cache');
+    assert.equal(decode(reply.body, 'br'), startPage('first'));
+  });
+
+  const plain: [string, string][] = [
+    ['/assets/photo.png', 'a picture, already compact'],
+    ['/small-ASDF1234.js', 'a file smaller than its headers would save'],
+  ];
+  for (const [path, why] of plain) {
+    it(`sends ${path} as it is: ${why}`, async () => {
+      const reply = await rawCall(web, 'GET', path, { 'accept-encoding': 'br, gzip' });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], undefined);
+      assert.equal(reply.headers['content-length'], String(reply.body.length));
+    });
+  }
+
+  it('answers HEAD with the length of the encoded body and no body', async () => {
+    const get = await rawCall(web, 'GET', '/main-QWER5678.js', { 'accept-encoding': 'gzip' });
+    const head = await rawCall(web, 'HEAD', '/main-QWER5678.js', { 'accept-encoding': 'gzip' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-length'], String(get.body.length));
+    assert.equal(head.body.length, 0);
+  });
+
+  it('revalidates the start page with its ETag: 304 while unchanged, the new page once rebuilt', async () => {
+    const first = await rawCall(web, 'GET', '/index.html', { 'accept-encoding': 'br' });
+    const etag = String(first.headers['etag']);
+    const unchanged = await rawCall(web, 'GET', '/index.html', { 'accept-encoding': 'br', 'if-none-match': etag });
+    assert.equal(unchanged.status, 304);
+    assert.equal(unchanged.body.length, 0);
+    // The tag names the encoding: a client taking gzip does not reuse a brotli body.
+    const otherEncoding = await rawCall(web, 'GET', '/index.html', { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    assert.equal(otherEncoding.status, 200);
+
+    writeFileSync(join(dir, 'index.html'), startPage('second build'));
+    const rebuilt = await rawCall(web, 'GET', '/login', { accept: 'text/html', 'accept-encoding': 'br', 'if-none-match': etag });
+    assert.equal(rebuilt.status, 200);
+    assert.equal(decode(rebuilt.body, 'br'), startPage('second build'));
   });
 });

@@ -2,7 +2,8 @@
 // valid until it expires, so refreshes that the app does not coordinate never invalidate each other.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-export type TokenKind = 'access' | 'refresh';
+/** `create`: issued by the registration, good only for creating that member's account. */
+export type TokenKind = 'access' | 'refresh' | 'create';
 
 export interface TokenPayload {
   /** The account id. */

@@ -28,6 +28,11 @@ export function testingResource(ctx: AppContext, control: FailureControl): Resou
 
   routes.get('/__test/requests', (c) => c.json(control.requests(c.req.query('op'))));
 
+  routes.delete('/__test/requests', (c) => {
+    control.forget();
+    return c.json({ mensaje: 'Registro de peticiones vacío.' });
+  });
+
   routes.get('/__test/contact', (c) => c.json(contactForms()));
 
   routes.post('/__test/reset', async (c) => {

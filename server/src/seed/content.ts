@@ -174,6 +174,8 @@ const contests: SeedItem[] = [
   },
 ];
 
+// The types cross the lookups' number and text values ("/tipo-beneficio": 1, "2", 3; "/tipo-convenio": "1", 2),
+// so only loose matching finds them; one item of each section has a type that no lookup names.
 const benefits: SeedItem[] = [
   {
     tipo: 'BENEFITS',
@@ -183,7 +185,7 @@ const benefits: SeedItem[] = [
     url: 'https://www.example.org/beneficios/salud',
     fechaCreacion: '01-02-2026',
     fechaVigencia: '31-12-2026',
-    tipoAlt: 1,
+    tipoAlt: '1',
   },
   {
     tipo: 'BENEFITS',
@@ -192,7 +194,7 @@ const benefits: SeedItem[] = [
     foto: pictureUrl('beneficio-educacion'),
     fechaCreacion: '01-02-2026',
     fechaVigencia: '31-03-2026',
-    tipoAlt: '2',
+    tipoAlt: 2,
   },
   {
     tipo: 'BENEFITS',
@@ -205,6 +207,35 @@ const benefits: SeedItem[] = [
     fechaVigencia: '31-12-2026',
     tipoAlt: 3,
   },
+  {
+    tipo: 'BENEFITS',
+    titulo: 'Atención dental preferente',
+    cuerpo: paragraphs('Descuentos en tratamientos dentales para el socio y su familia.'),
+    foto: pictureUrl('beneficio-dental'),
+    url: 'https://www.example.org/beneficios/dental',
+    labelUrl: '',
+    fechaCreacion: '01-02-2026',
+    fechaVigencia: '31-12-2026',
+    tipoAlt: 1,
+  },
+  {
+    tipo: 'BENEFITS',
+    titulo: 'Asesoría jurídica gratuita',
+    cuerpo: paragraphs('Orientación legal en contratos de edición, grabación y presentaciones.'),
+    foto: '',
+    fechaCreacion: '01-02-2026',
+    fechaVigencia: '31-12-2026',
+    tipoAlt: 'legal',
+  },
+  {
+    tipo: 'BENEFITS',
+    titulo: 'Beneficio vencido',
+    cuerpo: paragraphs('Un beneficio que ya no se ofrece.'),
+    foto: pictureUrl('beneficio-salud'),
+    fechaCreacion: '01-01-2020',
+    fechaVigencia: '31-12-2099',
+    tipoAlt: 1,
+  },
 ];
 
 const agreements: SeedItem[] = [
@@ -216,7 +247,7 @@ const agreements: SeedItem[] = [
     url: 'https://www.example.org/convenios/farmacias',
     fechaCreacion: '01-02-2026',
     fechaVigencia: '31-12-2026',
-    tipoAlt: '1',
+    tipoAlt: 1,
   },
   {
     tipo: 'AGREEMENT',
@@ -227,7 +258,7 @@ const agreements: SeedItem[] = [
     labelUrl: 'Ver ópticas',
     fechaCreacion: '01-02-2026',
     fechaVigencia: '31-12-2026',
-    tipoAlt: 2,
+    tipoAlt: '2',
   },
   {
     tipo: 'AGREEMENT',
@@ -238,9 +269,21 @@ const agreements: SeedItem[] = [
     fechaVigencia: '31-12-2026',
     tipoAlt: '1',
   },
+  {
+    tipo: 'AGREEMENT',
+    titulo: 'Arriendo de salas de ensayo',
+    cuerpo: paragraphs('Salas de ensayo equipadas con tarifa de socio.'),
+    foto: pictureUrl('convenio-ensayo'),
+    url: 'https://www.example.org/convenios/salas-de-ensayo',
+    fechaCreacion: '01-02-2026',
+    fechaVigencia: '31-12-2026',
+    tipoAlt: 'ensayo',
+  },
 ];
 
-const calendar = (serie: string, months: number) => MONTHS.slice(0, months).map((_, i) => pictureUrl(calendarPictureName(serie, i)));
+/** One picture a month for the first `months` months, "" for the months listed in `gaps`. */
+const calendar = (serie: string, months: number, gaps: number[] = []) =>
+  MONTHS.slice(0, months).map((_, i) => (gaps.includes(i) ? '' : pictureUrl(calendarPictureName(serie, i))));
 
 const schedule: SeedItem[] = [
   {
@@ -259,7 +302,8 @@ const schedule: SeedItem[] = [
     foto: '',
     fechaCreacion: '02-01-2026',
     fechaVigencia: '30-06-2026',
-    imagenes: calendar('b', 6),
+    // March is not published yet, and the second half of the year is missing.
+    imagenes: calendar('b', 6, [2]),
   },
   {
     tipo: 'SCHEDULE',
@@ -300,6 +344,15 @@ const rooms: SeedItem[] = [
     foto: '',
     fechaCreacion: '01-03-2026',
     fechaVigencia: '31-03-2026',
+  },
+  {
+    tipo: 'ROOMS',
+    titulo: 'Sala cerrada',
+    cuerpo: paragraphs('Una sala que ya no programa conciertos.'),
+    foto: pictureUrl('sala-centro'),
+    url: 'https://www.example.org/salas/cerrada',
+    fechaCreacion: '01-01-2020',
+    fechaVigencia: '31-12-2099',
   },
 ];
 

@@ -7,6 +7,7 @@ import { CONTENT } from './content';
 import { PLATAFORMAS, TIPOS_CONTENIDO, TIPOS_EVENTO } from './lookups';
 import { seedMembers } from './members';
 import { picturePath } from './pictures';
+import { seedPlanillas } from '../resources/planillas';
 
 /** Children before parents, for the foreign keys. */
 const CLEAR = [
@@ -72,5 +73,6 @@ export async function seedDatabase(db: Database, settings: Settings): Promise<vo
     );
     let id = 0;
     for (const { region, comunas } of REGIONES) for (const nombre of comunas) comuna.run(++id, nombre, region);
+    seedPlanillas(db);
   })();
 }

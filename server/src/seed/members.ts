@@ -22,6 +22,18 @@ export const INACTIVE_MEMBER_RUT = rut(15_432_198);
 export const DELETED_MEMBER_RUT = rut(16_777_216);
 /** Members of the society without an app account yet (they can register). */
 export const UNREGISTERED_RUTS = [rut(10_203_040), rut(13_579_246), rut(8_765_432)];
+/**
+ * Accounts that the browser journeys change for good (password, notifications, recovery, deletion), one
+ * each, so that no journey changes the account another one signs in with.
+ */
+export const JOURNEY_RUTS = {
+  profile: rut(14_285_713),
+  notifications: rut(17_171_717),
+  recovery: rut(19_876_543),
+  deletion: rut(11_223_344),
+};
+/** A member without an app account whom only the registration journey registers. */
+export const JOURNEY_UNREGISTERED_RUT = rut(15_151_515);
 
 export function seedMembers(settings: Settings, avatarPath: string): SeedMember[] {
   const members: SeedMember[] = [
@@ -65,6 +77,30 @@ export function seedMembers(settings: Settings, avatarPath: string): SeedMember[
     { id: 5, rut: UNREGISTERED_RUTS[0]!, nombre: 'Camila', apellidoP: 'Rojas', apellidoM: 'Díaz', email: 'camila.rojas@example.cl' },
     { id: 6, rut: UNREGISTERED_RUTS[1]!, nombre: 'Andrés', apellidoP: 'Núñez', apellidoM: 'Contreras', email: 'andres.nunez@example.cl' },
     { id: 7, rut: UNREGISTERED_RUTS[2]!, nombre: 'Valentina', apellidoP: 'Araya', apellidoM: 'Soto', email: 'valentina.araya@example.cl' },
+    ...(
+      [
+        [8, JOURNEY_RUTS.profile, 'Tomás', 'Fuentes', 'Vidal', 'tomas.fuentes@example.cl'],
+        [9, JOURNEY_RUTS.notifications, 'Isidora', 'Muñoz', 'Reyes', 'isidora.munoz@example.cl'],
+        [10, JOURNEY_RUTS.recovery, 'Florencia', 'Toro', 'Bravo', 'florencia.toro@example.cl'],
+        [11, JOURNEY_RUTS.deletion, 'Matías', 'Castro', 'Pizarro', 'matias.castro@example.cl'],
+      ] as const
+    ).map(([id, rut, nombre, apellidoP, apellidoM, email]) => ({
+      id,
+      rut,
+      nombre,
+      apellidoP,
+      apellidoM,
+      email,
+      cuenta: { estado: 'activo' as const, flagNotificacion: 1 as const, avatar: null },
+    })),
+    {
+      id: 12,
+      rut: JOURNEY_UNREGISTERED_RUT,
+      nombre: 'Ignacia',
+      apellidoP: 'Vera',
+      apellidoM: 'Olivares',
+      email: 'ignacia.vera@example.cl',
+    },
   ];
   const clash = members.slice(1).find((m) => m.rut.nrut === settings.seedRut.nrut);
   if (clash) throw new Error(`SEED_RUT must differ from the other seeded members' RUTs (it equals ${clash.nombre}'s)`);

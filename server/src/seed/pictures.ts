@@ -38,9 +38,11 @@ const banners: Record<string, string> = {
   'beneficio-salud': 'Seguro de salud',
   'beneficio-educacion': 'Becas de estudio',
   'beneficio-recreacion': 'Centro recreativo',
+  'beneficio-dental': 'Atención dental',
   'convenio-farmacia': 'Farmacias',
   'convenio-optica': 'Ópticas',
   'convenio-luthier': 'Luthería',
+  'convenio-ensayo': 'Salas de ensayo',
   'sala-centro': 'Sala Centro',
   'sala-puerto': 'Sala Puerto',
 };

@@ -201,3 +201,14 @@ export interface ContactForm {
   nombreAdjunto: string;
   email: string;
 }
+
+/** One entry of the member's planilla list. */
+export interface PlanillaSummary {
+  planillaId: number;
+  nombreEvento: string;
+  /** Shown as received. */
+  fechaEvento: string;
+  /** True once sent. */
+  terminada: boolean;
+  links: BackendLink[];
+}

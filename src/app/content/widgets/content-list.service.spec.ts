@@ -1,81 +1,31 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
-import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
-import { ToolsService } from '../../core/tools.service';
-import { contentItemVacio } from './content-item';
 import { ContentListService } from './content-list.service';
+import { ContentFakes, itemDe } from './testing/content-fakes';
 
-const item = (noticiaId: number, fechaVigencia: string): ContentItem => ({
-  ...contentItemVacio(),
-  noticiaId,
-  titulo: `n${noticiaId}`,
-  fechaVigencia,
-});
+const item = (noticiaId: number, fechaVigencia: string): ContentItem => itemDe({ noticiaId, titulo: `n${noticiaId}`, fechaVigencia });
 const LISTA = [item(1, '01-01-2024'), item(2, '01-06-2024'), item(3, '01-03-2024')];
 
 describe('ContentListService', () => {
   let srv: ContentListService;
+  let fakes: ContentFakes;
   let pasos: string[];
-  let estadoNavegacion: Record<string, unknown> | undefined;
-  let red: boolean;
   let refrescoFalla: boolean;
-  let respuesta: ApiResponse;
-  let data: { news: ContentItem[]; new: ContentItem } & Record<string, unknown>;
+  let data: ContentFakes['data'];
 
   beforeEach(() => {
-    pasos = [];
-    red = true;
+    fakes = new ContentFakes();
+    pasos = fakes.pasos;
+    data = fakes.data;
     refrescoFalla = false;
-    respuesta = { status: 200, data: LISTA };
-    estadoNavegacion = undefined;
-    data = {
-      news: [],
-      new: { ...contentItemVacio(), titulo: 'desde notificación' },
-      activaNetwork: async () => red,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
-      // A failed refresh is handed back without making the operation.
-      conTokenVigente: async (op: () => Promise<ApiResponse>) => {
-        pasos.push('token');
-        return refrescoFalla ? { status: 401, data: null } : op();
-      },
-      listNews: async (codigo: string) => (pasos.push(`listNews ${codigo}`), respuesta),
+    fakes.respuestas = { NEWS: { status: 200, data: LISTA }, ROOMS: { status: 200, data: LISTA } };
+    data.new = itemDe({ titulo: 'desde notificación' });
+    // A failed refresh is handed back without making the operation.
+    data.conTokenVigente = async (op: () => Promise<ApiResponse>) => {
+      pasos.push('token');
+      return refrescoFalla ? { status: 401, data: null } : op();
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DataService, useValue: data },
-        {
-          provide: ToolsService,
-          useValue: {
-            alertaRed: async () => pasos.push('alerta red'),
-            presentAlert: async (m: string, h: string) => pasos.push(`alert ${h}: ${m}`),
-          },
-        },
-        {
-          provide: OverlayService,
-          useValue: {
-            withLoading: async <T>(m: string, work: () => Promise<T>) => {
-              pasos.push(`loading ${m}`);
-              try {
-                return await work();
-              } finally {
-                pasos.push('fin loading');
-              }
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            back: () => pasos.push('back'),
-            navigateForward: async (url: string, extras: unknown) => pasos.push(`forward ${url} ${JSON.stringify(extras)}`),
-          },
-        },
-        { provide: Router, useValue: { currentNavigation: () => (estadoNavegacion ? { extras: { state: estadoNavegacion } } : null) } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: fakes.providers() });
     srv = TestBed.inject(ContentListService);
   });
 
@@ -88,7 +38,7 @@ describe('ContentListService', () => {
     });
 
     it('offline: the network alert, an empty list and no request', async () => {
-      red = false;
+      fakes.red = false;
       expect(await srv.cargarLista('NEWS', 'Buscando noticias...')).toEqual([]);
       expect(pasos).toEqual(['alerta red']);
     });
@@ -100,11 +50,40 @@ describe('ContentListService', () => {
       ['the answer is not a list', false, { status: 200, data: { items: LISTA } }],
     ])('when %s: closes the overlay, alerts and goes back', async (_caso, falla, res) => {
       refrescoFalla = falla;
-      respuesta = res;
+      fakes.respuestas['CONTESTS'] = res;
       expect(await srv.cargarLista('CONTESTS', 'Buscando concursos...')).toEqual([]);
       expect(pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
       expect(data.news).toEqual([]);
     });
+  });
+
+  describe('cargar', () => {
+    it('hands back what the work yields, behind the overlay, and leaves news alone', async () => {
+      expect(await srv.cargar('Buscando...', async () => (pasos.push('trabajo'), 'hecho'))).toBe('hecho');
+      expect(pasos).toEqual(['loading Buscando...', 'trabajo', 'fin loading']);
+      expect(data.news).toEqual([]);
+    });
+
+    it('when the work yields nothing: closes the overlay, alerts and goes back', async () => {
+      expect(await srv.cargar('Buscando...', async () => null)).toBeNull();
+      expect(pasos).toEqual(['loading Buscando...', 'fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+    });
+
+    it('offline: only the network alert, the work is not run', async () => {
+      fakes.red = false;
+      expect(await srv.cargar('Buscando...', async () => (pasos.push('trabajo'), 'hecho'))).toBeNull();
+      expect(pasos).toEqual(['alerta red']);
+    });
+  });
+
+  it.each([
+    [{ status: 200, data: LISTA }, LISTA],
+    [{ status: 500, data: LISTA }, null],
+    [{ status: 200, data: null }, null],
+  ])('pedirLista gives the list of a success under the token rule, otherwise null (%j)', async (res, esperado) => {
+    fakes.respuestas['ROOMS'] = res;
+    expect(await srv.pedirLista('ROOMS')).toEqual(esperado);
+    expect(pasos).toEqual(['token', 'listNews ROOMS']);
   });
 
   it('ordenar sorts the shown list and makes it the order of news', () => {
@@ -120,9 +99,14 @@ describe('ContentListService', () => {
     });
 
     it('offline: only the network alert', async () => {
-      red = false;
+      fakes.red = false;
       await srv.abrirDetalle('/new', 0);
       expect(pasos).toEqual(['alerta red']);
+    });
+
+    it('abrir carries any state forward', async () => {
+      await srv.abrir('/detail-calendario', { mes: 'enero', liquidaciones: ['a'] });
+      expect(pasos).toEqual(['forward /detail-calendario {"state":{"mes":"enero","liquidaciones":["a"]}}']);
     });
   });
 
@@ -132,7 +116,7 @@ describe('ContentListService', () => {
     });
 
     it.each([0, 2])('takes the entry of news at the position %i carried by the navigation', (posicion) => {
-      estadoNavegacion = { item: posicion };
+      fakes.estadoNavegacion = { item: posicion };
       expect(srv.itemDetalle()).toBe(LISTA[posicion]);
     });
 
@@ -141,7 +125,7 @@ describe('ContentListService', () => {
       ['a state without a position', {}],
       ['a position beyond the list', { item: 9 }],
     ])('takes the notification item with %s', (_caso, estado) => {
-      estadoNavegacion = estado;
+      fakes.estadoNavegacion = estado;
       expect(srv.itemDetalle()).toBe(data.new);
     });
   });

@@ -19,23 +19,39 @@ export class ContentListService {
   private router = inject(Router);
 
   /**
-   * Opens a section's list: offline, the network alert and an empty list; otherwise the list
-   * request under the token rule behind a loading overlay. The list is stored as `news`; on any
-   * failure the member is told and taken back.
+   * A screen's load: offline, the network alert and nothing more; otherwise `trabajo` behind a
+   * loading overlay. When `trabajo` yields nothing the member is told and taken back. Resolves to
+   * what `trabajo` yielded, or null.
    */
-  async cargarLista(codigo: string, mensajeCarga: string): Promise<ContentItem[]> {
+  async cargar<T>(mensajeCarga: string, trabajo: () => Promise<T | null>): Promise<T | null> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
-      return [];
+      return null;
     }
-    const res = await this._overlaySrv.withLoading(mensajeCarga, () => this._dataSrv.conTokenVigente(() => this._dataSrv.listNews(codigo)));
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
-      this._dataSrv.news = res.data;
-      return res.data;
+    const resultado = await this._overlaySrv.withLoading(mensajeCarga, trabajo);
+    if (resultado === null) {
+      void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Alerta');
+      void this.nav.back();
     }
-    void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Alerta');
-    void this.nav.back();
-    return [];
+    return resultado;
+  }
+
+  /** A section's list under the token rule, or null when it cannot be had. */
+  async pedirLista(codigo: string): Promise<ContentItem[] | null> {
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.listNews(codigo));
+    return this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data) ? res.data : null;
+  }
+
+  /**
+   * Opens a section's list (see `cargar`); an offline or failed load gives an empty list. A
+   * loaded list is stored as `news` for the section's detail screen.
+   */
+  async cargarLista(codigo: string, mensajeCarga: string): Promise<ContentItem[]> {
+    const lista = await this.cargar(mensajeCarga, () => this.pedirLista(codigo));
+    if (lista) {
+      this._dataSrv.news = lista;
+    }
+    return lista ?? [];
   }
 
   /** Sorts the shown list; the new order is also the order of `news`. */
@@ -46,12 +62,17 @@ export class ContentListService {
   }
 
   /** Opens a detail route for the item at `posicion` of the shown list. */
-  async abrirDetalle(ruta: string, posicion: number): Promise<void> {
+  abrirDetalle(ruta: string, posicion: number): Promise<void> {
+    return this.abrir(ruta, { item: posicion });
+  }
+
+  /** Goes forward to `ruta` carrying `state`; offline, only the network alert. */
+  async abrir(ruta: string, state: Record<string, unknown>): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
       return;
     }
-    await this.nav.navigateForward(ruta, { state: { item: posicion } });
+    await this.nav.navigateForward(ruta, { state });
   }
 
   /**

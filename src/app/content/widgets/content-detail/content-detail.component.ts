@@ -1,9 +1,10 @@
 import { Component, inject, input, output, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { closeOutline, openOutline, readerOutline, timeOutline } from 'ionicons/icons';
+import { openOutline, readerOutline, timeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';
 import { LinkOpener } from '../../../core/platform/link-opener';
+import { CloseHeader } from '../close-header/close-header.component';
 import { ImgLoader } from '../img-loader/img-loader.component';
 import { SafeHtmlPipe } from '../safe-html.pipe';
 
@@ -29,7 +30,7 @@ export interface DetalleOpciones {
   styleUrls: ['./content-detail.component.scss'],
   // The trusted body is injected markup: its pictures and frames need unscoped rules.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, ImgLoader, SafeHtmlPipe],
+  imports: [IonToolbar, IonButton, IonIcon, IonContent, IonFooter, CloseHeader, ImgLoader, SafeHtmlPipe],
 })
 export class ContentDetail {
   private linkOpener = inject(LinkOpener);
@@ -38,7 +39,7 @@ export class ContentDetail {
   readonly cerrar = output<void>();
 
   constructor() {
-    addIcons({ closeOutline, timeOutline, openOutline, readerOutline });
+    addIcons({ timeOutline, openOutline, readerOutline });
   }
 
   abrirLink(): void {

@@ -1,0 +1,281 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
+import { fault, readAlert, signIn, topPage } from './pages';
+
+interface Api {
+  id: number;
+  headers: Record<string, string>;
+}
+
+/** The demo member's API session, to prepare and clean up planillas beside the app. */
+async function api(request: APIRequestContext): Promise<Api> {
+  const [numero, dv] = DEMO.rut.split('-');
+  const res = await request.post('/login/in', {
+    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: DEMO.password, tokenTelefono: '' },
+  });
+  expect(res.ok()).toBe(true);
+  const body = await res.json();
+  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
+}
+
+const path = (href: string) => new URL(href).pathname;
+
+async function pendiente(request: APIRequestContext, a: Api): Promise<number | null> {
+  const estado = await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json();
+  return estado.tienePlanillaPendiente ? estado.planillaPendienteId : null;
+}
+
+async function borrarPendiente(request: APIRequestContext): Promise<void> {
+  const a = await api(request);
+  const id = await pendiente(request, a);
+  if (id !== null) expect((await request.delete(`/planillas/${id}`, { headers: a.headers })).ok()).toBe(true);
+}
+
+/**
+ * A pending planilla with both steps and one song, made through the backend: a clone of a sent one,
+ * rewritten as the steps would (a clone leaves the other journeys' count of creations untouched).
+ */
+async function crearPendiente(request: APIRequestContext): Promise<void> {
+  const a = await api(request);
+  const lista = await request.post(`/usuarios/${a.id}/planillas`, {
+    headers: a.headers,
+    data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
+  });
+  const fuente: { rel: string; href: string }[] = (await lista.json()).planillas[0].links;
+  const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
+  expect(clon.status()).toBe(201);
+  const links: { rel: string; href: string }[] = (await clon.json()).links;
+  const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
+  const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
+  for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);
+  const paso1 = {
+    nombreArtista: 'LOS RETOMADOS',
+    fechaActuacion: '01-12-2026',
+    nombreProductor: 'PRODUCTORA PENDIENTE',
+    emailProductor: 'pendiente@example.cl',
+    fonoProductor: '56900011122',
+  };
+  expect((await request.put(at('paso1'), { headers: a.headers, data: paso1 })).ok()).toBe(true);
+  const paso2 = {
+    tipoEvento: '1',
+    nombreEvento: 'FIESTA PENDIENTE',
+    nombreEstablecimiento: 'LA BATUTA',
+    lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
+    plataforma: '',
+    url: '',
+    radio: '',
+    nombreprograma: '',
+    horaPrograma: '',
+    comunaPrograma: '',
+  };
+  expect((await request.put(at('paso2'), { headers: a.headers, data: paso2 })).ok()).toBe(true);
+  const tema = { nombreTema: 'CUECA RETOMADA', autores: 'ANA;LUIS', numeroEjecuciones: '2' };
+  expect((await request.post(at('paso3'), { headers: a.headers, data: tema })).ok()).toBe(true);
+}
+
+/** The side menu; screens without a menu button open it by the edge swipe, here by the menu's own call. */
+async function abrirMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu')).toBeVisible();
+}
+
+async function abrirLista(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: /menú/i }).click();
+  await page.locator('ion-menu').getByText('Listado de Planillas', { exact: true }).click();
+  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
+  await expectNoLoading(page);
+}
+
+const entradas = (page: Page) => topPage(page).locator('li.planilla');
+const nombres = (page: Page) => entradas(page).locator('.nombre').allTextContents();
+
+async function opciones(page: Page, nombre: string, boton: string): Promise<void> {
+  const entrada = entradas(page).filter({ has: page.locator('.nombre', { hasText: new RegExp(`^${nombre}$`) }) });
+  await entrada.getByRole('button', { name: /Opciones de/ }).click();
+  const hoja = page.locator('ion-action-sheet');
+  await expect(hoja.getByText('Opciones de Planilla')).toBeVisible();
+  await hoja.getByRole('button', { name: boton }).click();
+  await expect(hoja).toHaveCount(0);
+}
+
+async function filtrarPorNombre(page: Page, texto: string): Promise<void> {
+  const campo = topPage(page).getByLabel('Nombre del evento');
+  await campo.fill(texto);
+  await topPage(page).getByRole('button', { name: 'Filtrar' }).click();
+  await expectNoLoading(page);
+}
+
+test.beforeEach(async ({ request }) => borrarPendiente(request));
+test.afterEach(async ({ request }) => borrarPendiente(request));
+
+test('the first new planilla shows the instructions, going back opens step 1; the next one skips them', async ({ page }) => {
+  await signIn(page);
+  await topPage(page).getByText('PLANILLA MUSICAL').click();
+  const intro = topPage(page);
+  await expect(intro.getByText('Instructivo de planillas')).toBeVisible();
+  await expect(intro.getByText('1 de 5')).toBeVisible();
+  await expect(intro.getByText('¿Cómo llenar tu planilla?')).toBeVisible();
+  await expect(intro.locator('img.ilustracion').first()).toHaveAttribute('src', 'assets/imgs/imgs_intro/1.png');
+  await checkA11y(page);
+
+  // Swiping left shows the next slide.
+  const caja = (await intro.locator('swiper-container').boundingBox())!;
+  const y = caja.y + caja.height / 2;
+  await page.mouse.move(caja.x + caja.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + caja.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(caja.x + caja.width * 0.1, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(intro.getByText('Agrega la información de tu evento')).toBeInViewport();
+
+  await intro.getByRole('button', { name: 'Volver' }).click();
+  await expect(topPage(page).getByRole('textbox', { name: 'Nombre del artista' })).toBeVisible();
+  await expectNoLoading(page);
+  expect(await page.evaluate(() => localStorage.getItem('KVBintro'))).toBe(JSON.stringify({ status: false }));
+
+  await topPage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await topPage(page).getByText('PLANILLA MUSICAL').click();
+  await expect(topPage(page).getByRole('textbox', { name: 'Nombre del artista' })).toBeVisible();
+  await expect(page.getByText('Instructivo de planillas', { exact: true })).toHaveCount(0);
+});
+
+test('the list filters by name and date, clears the filter and loads a second page while scrolling', async ({ page }) => {
+  await signIn(page);
+  await abrirLista(page);
+  await expect(entradas(page)).toHaveCount(5);
+  await checkA11y(page);
+
+  await topPage(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(entradas(page)).toHaveCount(10);
+  await expectNoLoading(page);
+
+  await filtrarPorNombre(page, 'noche de cumbias');
+  await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue('NOCHE DE CUMBIAS');
+  await expect.poll(() => nombres(page)).toEqual(['NOCHE DE CUMBIAS II', 'NOCHE DE CUMBIAS']);
+  await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toBeVisible();
+
+  await topPage(page).getByLabel('Fecha de la actuación').click();
+  const hoja = page.locator('ion-modal.hoja-fecha');
+  await expect(hoja.locator('ion-datetime')).toBeVisible();
+  // The wheel turned to 13 June 2026, as its change notice tells it (its columns snap while scrolled, so
+  // driving them by pointer is not deterministic).
+  await hoja.locator('ion-datetime').evaluate((d) => {
+    const rueda = d as HTMLElement & { value: string };
+    rueda.value = '2026-06-13';
+    rueda.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-06-13' } }));
+  });
+  await hoja.getByRole('button', { name: 'Seleccionar' }).click();
+  await expect(hoja).toBeHidden();
+  await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('13/06/2026');
+  const lista = page.waitForRequest((r) => r.url().endsWith('/planillas') && r.method() === 'POST');
+  await topPage(page).getByRole('button', { name: 'Filtrar' }).click();
+  expect((await lista).postDataJSON()).toEqual({ nombreEvento: 'NOCHE DE CUMBIAS', fechaActuacion: '13-06-2026', pagina: 0 });
+  await expect.poll(() => nombres(page)).toEqual(['NOCHE DE CUMBIAS II']);
+  await expect(entradas(page).locator('.fecha-evento')).toHaveText('13-06-2026');
+
+  await filtrarPorNombre(page, 'NADA ASI');
+  await expect(entradas(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toBeVisible();
+
+  await topPage(page).getByRole('button', { name: 'Quitar filtro' }).click();
+  await expect(entradas(page)).toHaveCount(5);
+  await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue('');
+  await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('');
+  await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toHaveCount(0);
+});
+
+test('clones a sent planilla into a new pending one opened at step 1', async ({ page, request }) => {
+  await signIn(page);
+  await abrirLista(page);
+  await filtrarPorNombre(page, 'GALA DE INVIERNO');
+  await opciones(page, 'GALA DE INVIERNO', 'Clonar planilla');
+  await expect(topPage(page).getByRole('textbox', { name: 'Nombre del artista' })).toHaveValue('MARIA JOSE Y LOS DEL PUERTO');
+  await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('04/07/2026');
+  await expectNoLoading(page);
+  expect(await pendiente(request, await api(request))).not.toBeNull();
+  await abrirMenu(page);
+  await expect(page.locator('ion-menu .insignia')).toHaveText('1');
+});
+
+test('a pending planilla refuses cloning, resumes with every field back and is deleted, clearing the badge', async ({ page, request }) => {
+  await crearPendiente(request);
+  await signIn(page);
+  await abrirLista(page);
+  const primera = entradas(page).first();
+  await expect(primera.locator('.nombre')).toHaveText('FIESTA PENDIENTE');
+  await expect(primera.locator('img')).toHaveAttribute('alt', 'Planilla pendiente');
+
+  const clones = (await (await request.get('/__test/requests?op=clonarPlanilla')).json()).length;
+  await opciones(page, 'NOCHE DE CUMBIAS II', 'Clonar planilla');
+  expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Tienes planilla pendiente' });
+  expect((await (await request.get('/__test/requests?op=clonarPlanilla')).json()).length).toBe(clones);
+
+  await opciones(page, 'FIESTA PENDIENTE', 'Retomar planilla');
+  const paso1 = topPage(page);
+  await expect(paso1.getByRole('textbox', { name: 'Nombre del artista' })).toHaveValue('LOS RETOMADOS');
+  await expect(paso1.getByLabel('Fecha de la actuación')).toHaveValue('01/12/2026');
+  await expect(paso1.getByRole('textbox', { name: 'Nombre del productor' })).toHaveValue('PRODUCTORA PENDIENTE');
+  await expect(paso1.getByRole('textbox', { name: 'E-mail del productor' })).toHaveValue('pendiente@example.cl');
+  await expect(paso1.getByRole('textbox', { name: 'Fono del productor' })).toHaveValue('56900011122');
+  await expectNoLoading(page);
+
+  await paso1.getByRole('button', { name: 'Volver' }).click();
+  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
+  await expect(entradas(page).first().locator('.nombre')).toHaveText('FIESTA PENDIENTE');
+  await abrirMenu(page);
+  await expect(page.locator('ion-menu .insignia')).toHaveText('1');
+  await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
+
+  await opciones(page, 'FIESTA PENDIENTE', 'Eliminar planilla');
+  await expectNoLoading(page);
+  await expect(entradas(page).locator('.nombre', { hasText: 'FIESTA PENDIENTE' })).toHaveCount(0);
+  await expect(entradas(page)).toHaveCount(4);
+  expect(await pendiente(request, await api(request))).toBeNull();
+  await abrirMenu(page);
+  await expect(page.locator('ion-menu .insignia')).toHaveCount(0);
+});
+
+test('re-sends a sent planilla, reports an entry without re-send and a refused one; views one and comes back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await abrirLista(page);
+  await filtrarPorNombre(page, 'GALA DE INVIERNO');
+  const antes = (await (await request.get('/__test/reenvios')).json()).length;
+  await opciones(page, 'GALA DE INVIERNO', 'Reenviar planilla');
+  expect(await readAlert(page)).toEqual({ header: 'Aceptado', message: 'Reenvío realizado correctamente' });
+  expect((await (await request.get('/__test/reenvios')).json()).length).toBe(antes + 1);
+
+  await fault(request, 'reenviarPlanilla', '500');
+  await opciones(page, 'GALA DE INVIERNO', 'Reenviar planilla');
+  expect(await readAlert(page)).toEqual({ header: 'Error', message: 'No se logró realizar el reenvío de planilla' });
+  await expectNoLoading(page);
+
+  await filtrarPorNombre(page, 'FIESTA SIN REENVIO');
+  await opciones(page, 'FIESTA SIN REENVIO', 'Reenviar planilla');
+  expect(await readAlert(page)).toEqual({ header: 'Error', message: 'no se encontró link de reenvío' });
+  expect((await (await request.get('/__test/reenvios')).json()).length).toBe(antes + 1);
+
+  await opciones(page, 'FIESTA SIN REENVIO', 'Ver planilla');
+  await expect(topPage(page).getByText('BAR LIGURIA')).toBeVisible();
+  await expect(topPage(page).getByText('CUMBIA DEL MAR')).toBeVisible();
+  await expectNoLoading(page);
+  await topPage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
+  await expect.poll(() => nombres(page)).toEqual(['FIESTA SIN REENVIO']);
+});
+
+test('a failed read of the load sequence shows its message and stays on the list', async ({ page, request }) => {
+  await crearPendiente(request);
+  await signIn(page);
+  await abrirLista(page);
+  await fault(request, 'getDataEvent', '500');
+  await opciones(page, 'FIESTA PENDIENTE', 'Retomar planilla');
+  expect(await readAlert(page)).toEqual({ header: 'Error', message: 'No fue posible retomar planilla, intente mas tarde' });
+  await expectNoLoading(page);
+  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
+});

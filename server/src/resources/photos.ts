@@ -1,0 +1,116 @@
+// Photos of a planilla: list, upload (JPEG in Base64, size-checked), delete, and the pictures themselves,
+// served without sign-in at an address that cannot be guessed (an image tag sends no token).
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { requireAccount } from '../auth/guard';
+import type { AppContext, Env, Resource } from '../context';
+import { operation } from '../control';
+import { HttpError, idParam, LARGE_BODY, MB, readJson, secureOrigin } from '../http';
+import { ownPlanillaQuery, plainOrigin, requirePending } from './planillas';
+
+export const photosSchema = `
+CREATE TABLE fotos (
+  id INTEGER PRIMARY KEY,
+  planilla_id INTEGER NOT NULL REFERENCES planillas(id) ON DELETE CASCADE,
+  -- 32 hex characters: the picture's public address
+  clave TEXT NOT NULL UNIQUE,
+  nombre TEXT NOT NULL,
+  datos BLOB NOT NULL,
+  subida TEXT NOT NULL
+);
+CREATE INDEX fotos_planilla ON fotos(planilla_id);
+`;
+
+/** The largest picture taken, decoded. */
+export const MAX_PHOTO_BYTES = 5 * MB;
+const MAX_PER_UPLOAD = 3;
+const isStandardBase64 = (text: string) => text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+const isJpeg = (data: Buffer) => data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+
+interface PhotoRow {
+  id: number;
+  clave: string;
+  nombre: string;
+  datos: Buffer;
+}
+
+/** The pictures of one upload, each checked; every problem is reported in one 400. */
+function readPhotos(body: Record<string, unknown>): { nombre: string; datos: Buffer }[] {
+  const fotos = body['fotos'];
+  if (!Array.isArray(fotos) || fotos.length === 0 || fotos.length > MAX_PER_UPLOAD) {
+    throw new HttpError(400, `El campo "fotos" debe ser una lista de 1 a ${MAX_PER_UPLOAD} fotos.`);
+  }
+  const problems: string[] = [];
+  const photos = fotos.map((foto: unknown, i) => {
+    const f = (typeof foto === 'object' && foto !== null ? foto : {}) as Record<string, unknown>;
+    const where = `Foto ${i + 1}:`;
+    const nombre = typeof f['nombre'] === 'string' ? f['nombre'] : '';
+    if (nombre === '' || nombre.length > 255) problems.push(`${where} "nombre" es obligatorio (a lo más 255 caracteres).`);
+    if (f['extension'] !== 'jpg') problems.push(`${where} "extension" debe ser "jpg".`);
+    const data = typeof f['fotoData'] === 'string' ? f['fotoData'] : '';
+    if (!isStandardBase64(data) || data === '') {
+      problems.push(`${where} "fotoData" debe ser la imagen en Base64, sin encabezado.`);
+      return { nombre, datos: Buffer.alloc(0) };
+    }
+    const datos = Buffer.from(data, 'base64');
+    if (datos.length > MAX_PHOTO_BYTES) problems.push(`${where} la imagen supera el máximo de ${MAX_PHOTO_BYTES / MB} MB.`);
+    else if (!isJpeg(datos)) problems.push(`${where} la imagen debe ser JPEG.`);
+    return { nombre, datos };
+  });
+  if (problems.length > 0) throw new HttpError(problems.some((p) => p.includes('supera')) ? 413 : 400, problems.join(' '));
+  return photos;
+}
+
+export function photosResource(ctx: AppContext): Resource {
+  const { db } = ctx;
+  const ownPlanilla = ownPlanillaQuery(db);
+  const list = db.prepare<[number], PhotoRow>('SELECT id, clave, nombre, datos FROM fotos WHERE planilla_id = ? ORDER BY id');
+  const insert = db.prepare<[number, string, string, Buffer, string]>(
+    'INSERT INTO fotos (planilla_id, clave, nombre, datos, subida) VALUES (?, ?, ?, ?, ?)',
+  );
+  const remove = db.prepare<[number, number]>('DELETE FROM fotos WHERE id = ? AND planilla_id = ?');
+  const byKey = db.prepare<[string], { datos: Buffer }>('SELECT datos FROM fotos WHERE clave = ?');
+
+  const routes = new Hono<Env>();
+  const auth = requireAccount(ctx);
+
+  routes.get('/planillas/:id/fotos', operation(ctx, 'listPhotosEvent'), auth, (c) => {
+    const row = ownPlanilla(c);
+    return c.json(
+      list.all(row.id).map((p) => ({
+        fotoUrl: `${secureOrigin(c)}/fotos/${p.clave}.jpg`,
+        fotoData: p.datos.toString('base64'),
+        nombre: p.nombre,
+        extension: 'jpg',
+        links: [{ rel: 'delete', href: `${plainOrigin(c)}/planillas/${row.id}/fotos/${p.id}` }],
+      })),
+    );
+  });
+
+  routes.post('/planillas/:id/fotos', operation(ctx, 'savePhotoEvent'), auth, async (c) => {
+    const row = ownPlanilla(c);
+    requirePending(row);
+    const photos = readPhotos(await readJson(c, LARGE_BODY));
+    const at = new Date().toISOString();
+    db.transaction(() => {
+      for (const p of photos) insert.run(row.id, randomBytes(16).toString('hex'), p.nombre, p.datos, at);
+    })();
+    return c.json({ mensaje: photos.length === 1 ? 'Foto guardada.' : 'Fotos guardadas.' }, 201);
+  });
+
+  routes.delete('/planillas/:id/fotos/:fotoId', operation(ctx, 'deletePhotoEvent'), auth, (c) => {
+    const row = ownPlanilla(c);
+    requirePending(row);
+    if (remove.run(idParam(c, 'fotoId'), row.id).changes === 0) throw new HttpError(404, 'No existe la foto.');
+    return c.json({ mensaje: 'Foto eliminada.' });
+  });
+
+  routes.get('/fotos/:file', (c) => {
+    const clave = /^([a-f0-9]{32})\.jpg$/.exec(c.req.param('file'))?.[1];
+    const photo = clave === undefined ? undefined : byKey.get(clave);
+    if (!photo) throw new HttpError(404, 'No existe la foto pedida.');
+    return c.body(new Uint8Array(photo.datos), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' });
+  });
+
+  return { roots: ['planillas', 'fotos'], routes };
+}

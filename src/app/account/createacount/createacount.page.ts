@@ -1,0 +1,151 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { AccountRecord, Session } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+
+/** Body of a registration accepted by the backend. */
+interface RegistroResponse {
+  msgError?: string | null;
+  jwt: string;
+  usuario: Pick<Session['usuario'], 'id' | 'nrut' | 'email' | 'dv'>;
+  datosPersonales: Session['datosPersonales'];
+}
+
+@Component({
+  selector: 'app-createacount',
+  templateUrl: './createacount.page.html',
+  styleUrls: ['./createacount.page.scss'],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox],
+})
+export class CreateacountPage {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  private nav = inject(NavController);
+
+  datosAcount = { rut: '', email: '', password: '', password2: '' };
+  terminos = false;
+  politicas = false;
+
+  constructor() {
+    addIcons({ arrowBackOutline, personOutline, mailOutline, lockClosedOutline });
+  }
+
+  back(): void {
+    void this.nav.navigateBack('/login');
+  }
+
+  /** RUT field left: show it in display form. */
+  exitRut(): void {
+    if (this.datosAcount.rut) {
+      this.datosAcount.rut = this._toolsSrv.formatRut(this.datosAcount.rut);
+    }
+  }
+
+  /** Password key released: 300 ms later that field's first space goes. */
+  delSpace(campo: 'password' | 'password2'): void {
+    setTimeout(() => {
+      this.datosAcount[campo] = this.datosAcount[campo].replace(' ', '');
+    }, 300);
+  }
+
+  /** The terms row: toggles its box; ticked, the terms open over the form. */
+  terms(marcado = !this.terminos): void {
+    this.terminos = marcado;
+    if (marcado) {
+      void this.nav.navigateForward('/terms');
+    }
+  }
+
+  /** The privacy row: toggles its box; ticked, the privacy statement opens over the form. */
+  policy(marcado = !this.politicas): void {
+    this.politicas = marcado;
+    if (marcado) {
+      void this.nav.navigateForward('/policy');
+    }
+  }
+
+  /** Every failed check in one message, items joined by "<br>"; the privacy box is not required. */
+  private validar(): string {
+    const fallas: string[] = [];
+    const { rut, email, password, password2 } = this.datosAcount;
+    if (!this._toolsSrv.validaRut(rut)) {
+      fallas.push('RUT Inválido ');
+    }
+    if (!this._toolsSrv.validaEmail(email)) {
+      fallas.push('E-mail Inválido');
+    }
+    if (password.length < 8) {
+      fallas.push('Contraseña mínimo 8 caracteres');
+    } else if (password !== password2) {
+      fallas.push('Tus contraseñas no coinciden. Reinténtalo.');
+    }
+    if (!this.terminos) {
+      fallas.push('Debes aceptar los términos y condiciones');
+    }
+    return fallas.join('<br>');
+  }
+
+  validaCrear(): void {
+    const msg = this.validar();
+    if (msg) {
+      void this._toolsSrv.presentAlert(msg, 'Alerta');
+      return;
+    }
+    void this.crear();
+  }
+
+  /** Registration, then account creation with the registration's token; never signs the member in. */
+  async crear(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const errorServicios = 'Error de Servicios, intente mas tarde';
+    const carga = await this._overlaySrv.showLoading('Registrando Cuenta...');
+    const { rut, email } = this.datosAcount;
+    const registro = await this._dataSrv.register({ rut, email });
+    const datos = registro.data as RegistroResponse | null;
+    if (!this._dataSrv.isHttpSuccess(registro.status) || !datos) {
+      await carga.dismiss();
+      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
+      return;
+    }
+    if (datos.msgError != null) {
+      await carga.dismiss();
+      void this._toolsSrv.presentAlert(datos.msgError, 'Alerta');
+      return;
+    }
+    // An accepted answer without the account data or the token cannot create anything.
+    if (typeof datos.jwt !== 'string' || !datos.usuario || !datos.datosPersonales) {
+      await carga.dismiss();
+      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
+      return;
+    }
+    const creacion = await this._dataSrv.createUser(this.cuenta(datos), datos.jwt);
+    await carga.dismiss();
+    if (!this._dataSrv.isHttpSuccess(creacion.status)) {
+      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
+      return;
+    }
+    void this._toolsSrv.presentAlert('Usuario registrado correctamente', 'Alerta');
+    void this.nav.navigateBack('/login');
+  }
+
+  /** The account record: the registration's data with the typed password; the only place it travels. */
+  private cuenta(datos: RegistroResponse): AccountRecord {
+    const { id, nrut, email, dv } = datos.usuario;
+    return {
+      usuario: { id, nrut, email, dv, password: this.datosAcount.password, passwordAnt: null } as AccountRecord['usuario'],
+      datosPersonales: datos.datosPersonales,
+      datosUsuario: null,
+      jwt: datos.jwt,
+      msgError: null,
+    };
+  }
+}

@@ -1,0 +1,123 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { Session, UserCard } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+
+/** Body of an accepted profile update: the session's parts and the token from now on. */
+interface UpdateResponse {
+  msgError: string | null;
+  usuario: Session['usuario'];
+  datosPersonales: Session['datosPersonales'];
+  datosUsuario: Session['datosUsuario'];
+  jwt: string;
+}
+
+type CampoClave = 'actPass' | 'newPass' | 'newPassR';
+
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrls: ['./profile.page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonIcon, IonButton, IonFooter],
+})
+export class ProfilePage {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  private nav = inject(NavController);
+
+  /** The shared card itself, not a copy. */
+  dataProfile: UserCard = this._dataSrv.user;
+  actPass = '';
+  newPass = '';
+  newPassR = '';
+  guardar = false;
+  mensajeError = '';
+
+  constructor() {
+    addIcons({ lockClosedOutline });
+  }
+
+  /** Password key released: 300 ms later that field's first space goes. */
+  delSpace(campo: CampoClave): void {
+    setTimeout(() => {
+      this[campo] = this[campo].replace(' ', '');
+    }, 300);
+  }
+
+  /** "Guardar": the checks in their fixed order; the last tap that passed them decides what is sent. */
+  savePass(): void {
+    if (this.actPass.length < 8) {
+      this.mensajeError = 'La contraseña actual es requerida';
+      this.guardar = false;
+    } else if (this.newPass !== '' || this.newPassR !== '') {
+      if (this.newPass.length < 8) {
+        this.mensajeError = 'Nueva contraseña minimo 8 caracteres';
+        this.guardar = false;
+      } else if (this.newPass !== this.newPassR) {
+        this.mensajeError = 'Tus contraseñas no coinciden. Reinténtalo.';
+        this.guardar = false;
+      } else {
+        this.guardar = true;
+        this._dataSrv.sesion.usuario.passwordAnt = this.actPass;
+        this._dataSrv.sesion.usuario.password = this.newPass;
+      }
+    } else if (!this.guardar) {
+      this.mensajeError = 'No hay datos para guardar.';
+    }
+    if (this.guardar) {
+      void this.updateUser();
+    } else {
+      void this._toolsSrv.presentAlert(this.mensajeError, 'Error');
+    }
+  }
+
+  async updateUser(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const res = await this._overlaySrv.withLoading('Guardando datos...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.updateUser()),
+    );
+    const datos = res.data as UpdateResponse | null;
+    if (!this._dataSrv.isHttpSuccess(res.status) || !datos) {
+      void this._toolsSrv.presentAlert('Error en servicios favor intente luego', 'Error');
+      return;
+    }
+    if (datos.msgError != null) {
+      void this._toolsSrv.presentAlert(datos.msgError, 'Error');
+      return;
+    }
+    // An accepted answer without the account or the token would leave the session unusable.
+    if (typeof datos.jwt !== 'string' || !datos.usuario || !datos.datosPersonales) {
+      void this._toolsSrv.presentAlert('Error en servicios favor intente luego', 'Error');
+      return;
+    }
+    const sesion = this._dataSrv.sesion;
+    sesion.usuario = datos.usuario;
+    sesion.datosPersonales = datos.datosPersonales;
+    sesion.datosUsuario = datos.datosUsuario;
+    sesion.jwt = datos.jwt;
+    this._dataSrv.setData(this._dataSrv.keysesion, sesion);
+    void this._toolsSrv.presentAlert('Datos actualizados.', 'Notificación');
+    void this.nav.back();
+  }
+}

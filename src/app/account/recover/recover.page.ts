@@ -1,0 +1,73 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, personOutline } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+
+@Component({
+  selector: 'app-recover',
+  templateUrl: './recover.page.html',
+  styleUrls: ['./recover.page.scss'],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput],
+})
+export class RecoverPage {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  private nav = inject(NavController);
+
+  paso: 1 | 2 = 1;
+  rut = '';
+  mailE = '';
+
+  constructor() {
+    addIcons({ arrowBackOutline, personOutline });
+  }
+
+  back(): void {
+    void this.nav.navigateBack('/login');
+  }
+
+  exit(): void {
+    this.back();
+  }
+
+  /** RUT field left: show it in display form. */
+  validaRut(): void {
+    if (this.rut) {
+      this.rut = this._toolsSrv.formatRut(this.rut);
+    }
+  }
+
+  /** "Enviar contraseña". */
+  continue(): void {
+    if (!this._toolsSrv.validaRut(this.rut)) {
+      void this._toolsSrv.presentAlert('Rut inválido', 'Error');
+      return;
+    }
+    void this.passwordRecovery();
+  }
+
+  /** The backend answers the address it mailed in `msgError`; any other text is its refusal. */
+  async passwordRecovery(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const res = await this._overlaySrv.withLoading('Recuperando...', () => this._dataSrv.passwordRecovery({ rut: this.rut }));
+    const texto: unknown = (res.data as { msgError?: unknown } | null)?.msgError;
+    // A failed request closes the overlay silently; so does an answer with no text to show.
+    if (!this._dataSrv.isHttpSuccess(res.status) || typeof texto !== 'string') {
+      return;
+    }
+    if (this._toolsSrv.validaEmail(texto)) {
+      this.mailE = this._toolsSrv.enmascaraMail(texto);
+      this.paso = 2;
+    } else {
+      void this._toolsSrv.presentAlert(texto, 'Error');
+    }
+  }
+}

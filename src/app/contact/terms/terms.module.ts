@@ -1,0 +1,6 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { TermsPage } from './terms.page';
+
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: TermsPage }])] })
+export class TermsPageModule {}

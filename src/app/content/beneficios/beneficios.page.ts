@@ -1,0 +1,97 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { DataService } from '../../core/data.service';
+import { ApiResponse, ContentItem } from '../../core/models';
+import { ChoiceSheet, Opcion } from '../widgets/choice-sheet/choice-sheet.component';
+import { ContentHeader } from '../widgets/content-header/content-header.component';
+import { ContentList } from '../widgets/content-list/content-list.component';
+import { ContentListService } from '../widgets/content-list.service';
+import { filtrarPorTipo, TipoEntrada, tiposDe } from './tipos';
+
+export type Seleccion = 'beneficios' | 'convenios';
+type ValorFiltro = string | number | null;
+
+@Component({
+  selector: 'app-beneficios',
+  templateUrl: './beneficios.page.html',
+  styleUrls: ['./beneficios.page.scss'],
+  imports: [IonContent, ContentHeader, ContentList, ChoiceSheet],
+})
+export class BeneficiosPage implements OnInit {
+  private _dataSrv = inject(DataService);
+  private contentSrv = inject(ContentListService);
+
+  readonly tabs: readonly Opcion<Seleccion>[] = [
+    { etiqueta: 'Beneficios', valor: 'beneficios' },
+    { etiqueta: 'Convenios', valor: 'convenios' },
+  ];
+  seleccion: Seleccion = 'beneficios';
+  beneficios: ContentItem[] = [];
+  beneficiosFiltro: ContentItem[] = [];
+  convenios: ContentItem[] = [];
+  conveniosFiltro: ContentItem[] = [];
+  tipoBeneficios: TipoEntrada[] = [];
+  tipoConvenios: TipoEntrada[] = [];
+  filtroAbierto = false;
+  /** The filter sheet's entries for the tab in view. */
+  opcionesFiltro: Opcion<ValorFiltro>[] = this.opcionesDe([]);
+
+  ngOnInit(): void {
+    void this.loadNews();
+  }
+
+  /** Both lists and both type lookups, one after the other; the two lists decide success. */
+  async loadNews(): Promise<void> {
+    const cargado = await this.contentSrv.cargar('Buscando beneficios y convenios...', async () => {
+      const beneficios = await this.contentSrv.pedirLista('BENEFITS');
+      const convenios = await this.contentSrv.pedirLista('AGREEMENT');
+      const tipoBeneficios = await this.pedirTipos(() => this._dataSrv.getTiposBeneficios());
+      const tipoConvenios = await this.pedirTipos(() => this._dataSrv.getTiposConvenios());
+      return beneficios && convenios ? { beneficios, convenios, tipoBeneficios, tipoConvenios } : null;
+    });
+    if (!cargado) {
+      return;
+    }
+    this.beneficios = this.beneficiosFiltro = cargado.beneficios;
+    this.convenios = this.conveniosFiltro = cargado.convenios;
+    this.tipoBeneficios = cargado.tipoBeneficios;
+    this.tipoConvenios = cargado.tipoConvenios;
+    this.cambioSeleccion(this.seleccion);
+  }
+
+  /** Shows a tab with the filter last chosen for it; `news` follows the shown list. */
+  cambioSeleccion(seleccion: Seleccion): void {
+    this.seleccion = seleccion;
+    this._dataSrv.news = this.mostrados();
+    this.opcionesFiltro = this.opcionesDe(seleccion === 'beneficios' ? this.tipoBeneficios : this.tipoConvenios);
+  }
+
+  /** Filters the tab in view by a type value; none, "" or 0 shows the whole list. */
+  filtrarInfo(valor?: ValorFiltro): void {
+    if (this.seleccion === 'beneficios') {
+      this.beneficiosFiltro = filtrarPorTipo(this.beneficios, valor);
+    } else {
+      this.conveniosFiltro = filtrarPorTipo(this.convenios, valor);
+    }
+    this._dataSrv.news = this.mostrados();
+    this.filtroAbierto = false;
+  }
+
+  detail(posicion: number): void {
+    void this.contentSrv.abrirDetalle('/detail-beneficios', posicion);
+  }
+
+  mostrados(): ContentItem[] {
+    return this.seleccion === 'beneficios' ? this.beneficiosFiltro : this.conveniosFiltro;
+  }
+
+  /** A type lookup under the token rule; a failed one offers no types. */
+  private async pedirTipos(op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
+    const res = await this._dataSrv.conTokenVigente(op);
+    return this._dataSrv.isHttpSuccess(res.status) ? tiposDe(res.data) : [];
+  }
+
+  private opcionesDe(tipos: readonly TipoEntrada[]): Opcion<ValorFiltro>[] {
+    return [{ etiqueta: 'Todos', valor: null }, ...tipos.map((t) => ({ etiqueta: t.nombre, valor: t.valor }))];
+  }
+}

@@ -1,0 +1,39 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { ContentItem } from '../../core/models';
+import { ContentHeader } from '../widgets/content-header/content-header.component';
+import { ContentListService } from '../widgets/content-list.service';
+import { liquidacionesDelMes, tablaMeses } from './meses';
+
+@Component({
+  selector: 'app-calendario',
+  templateUrl: './calendario.page.html',
+  styleUrls: ['./calendario.page.scss'],
+  imports: [IonContent, ContentHeader],
+})
+export class CalendarioPage implements OnInit {
+  private contentSrv = inject(ContentListService);
+
+  readonly meses = tablaMeses();
+  /** The device's month when the screen was created. */
+  readonly mesActual = new Date().getMonth();
+  calendarios: ContentItem[] = [];
+
+  ngOnInit(): void {
+    void this.loadNews();
+  }
+
+  async loadNews(): Promise<void> {
+    this.calendarios = (await this.contentSrv.cargar('Buscando liquidaciones...', () => this.contentSrv.pedirLista('SCHEDULE'))) ?? [];
+  }
+
+  obtenerNombreMes(codigo: number): string {
+    return this.meses[codigo]?.nombre ?? '';
+  }
+
+  /** Opens the month screen with one picture address per calendar item. */
+  detail(codigo: number): void {
+    const state = { mes: this.obtenerNombreMes(codigo), liquidaciones: liquidacionesDelMes(this.calendarios, codigo) };
+    void this.contentSrv.abrir('/detail-calendario', state);
+  }
+}

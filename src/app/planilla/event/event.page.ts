@@ -1,0 +1,303 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { ApiResponse, EventDraft } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+import { PlanillaService } from '../planilla.service';
+import { fechaAIso, hoyIso } from './fechas';
+
+export type ModoSalida = 'siguiente' | 'dejarPendiente';
+
+/** An artist suggested by the backend. */
+export interface ArtistSuggestion {
+  nombre: string;
+}
+
+/** A producer known to the backend, with an e-mail and a phone. */
+export interface ProducerSuggestion {
+  nombre: string;
+  email: string;
+  fono: string;
+}
+
+/** The toolbar's height: the buttons' positions are given from the top of the screen. */
+const ALTO_CABECERA = 56;
+const MINIMO_BUSQUEDA = 3;
+/** A tap on a suggestion row lands before the list goes. */
+const ESPERA_LIMPIAR_MS = 200;
+const ERROR_CREACION = 'No fue posible crear la planilla, inténtalo nuevamente.';
+
+/** Step 1: the performance and its producer. Leaving it creates the planilla the first time. */
+@Component({
+  selector: 'app-event',
+  templateUrl: './event.page.html',
+  styleUrls: ['./event.page.scss'],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+  ],
+})
+export class EventPage implements OnInit {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private nav = inject(NavController);
+
+  event!: EventDraft;
+  valueDate = '';
+  readonly maxDate = hoyIso();
+  listaArtistas: ArtistSuggestion[] = [];
+  listaproductores: ProducerSuggestion[] = [];
+  init = true;
+  initP = true;
+  networkError = false;
+  readonly breakpoint: number;
+  readonly estilosButton: { siguiente: number; pendiente: number };
+  /** The date sheet is open; `diaRueda` is the day the wheel shows. */
+  hojaFecha = false;
+  diaRueda = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+    if (this._toolsSrv.clientHeight === 0) {
+      this._toolsSrv.medirPantalla();
+    }
+    const alto = this._toolsSrv.clientHeight;
+    this.breakpoint = this._toolsSrv.getModalBreakPoint();
+    this.estilosButton = { siguiente: alto - 0.33 * alto - 30 - ALTO_CABECERA, pendiente: alto - 0.33 * alto + 36 - ALTO_CABECERA };
+  }
+
+  /** The chosen day as "dd/MM/yyyy", empty while none is chosen. */
+  get fechaMostrada(): string {
+    return this.valueDate ? this._toolsSrv.datePipe(this.valueDate).replace(/-/g, '/') : '';
+  }
+
+  ngOnInit(): void {
+    void this.refreshTiposDatos();
+    this.event = this._dataSrv.event;
+    if (this.event.fechaActuacion !== '') {
+      this.valueDate = fechaAIso(this.event.fechaActuacion);
+    }
+    // Opening on a filled draft is the fields' first change; with `init` set it starts no search.
+    if (this.event.nombreArtista !== '') {
+      void this.autoComplete();
+    }
+    if (this.event.nombreProductor !== '') {
+      void this.autoCompleteProductor();
+    }
+  }
+
+  async refreshTiposDatos(): Promise<void> {
+    await this._overlaySrv.withLoading('Cargando Tipos...', async () => {
+      const tipos = await this._dataSrv.obtenerTiposEvento();
+      if (!this._dataSrv.isHttpSuccess(tipos.status) || !Array.isArray(tipos.data)) {
+        return;
+      }
+      this._dataSrv.tipoEventos = tipos.data;
+      const plataformas = await this._dataSrv.obtenerPlataformas();
+      if (this._dataSrv.isHttpSuccess(plataformas.status) && Array.isArray(plataformas.data)) {
+        this._dataSrv.plataformas = plataformas.data;
+      }
+    });
+  }
+
+  abrirFecha(): void {
+    this.diaRueda = this.valueDate;
+    this.hojaFecha = true;
+  }
+
+  /** "Seleccionar": the wheel's day becomes the chosen one. */
+  seleccionarFecha(): void {
+    this.valueDate = this.diaRueda;
+    this.validaDate();
+    this.hojaFecha = false;
+  }
+
+  validaDate(): void {
+    if (this.valueDate === '') {
+      this.valueDate = hoyIso();
+    }
+    this.event.fechaActuacion = this._toolsSrv.datePipe(this.valueDate);
+  }
+
+  /** The wheel's value as year-month-day (it may carry a time). */
+  ruedaCambio(valor: string | string[] | null | undefined): void {
+    this.diaRueda = typeof valor === 'string' ? valor.substring(0, 10) : '';
+  }
+
+  autoComplete(): Promise<void> {
+    return this.sugerir<ArtistSuggestion>(
+      'nombreArtista',
+      'init',
+      (texto) => this._dataSrv.autoCompleteArtist(texto),
+      (lista) => (this.listaArtistas = lista),
+    );
+  }
+
+  autoCompleteProductor(): Promise<void> {
+    return this.sugerir<ProducerSuggestion>(
+      'nombreProductor',
+      'initP',
+      (texto) => this._dataSrv.autoCompleteProductor(texto),
+      (lista) => (this.listaproductores = lista),
+    );
+  }
+
+  seleccionitem(item: ArtistSuggestion): void {
+    this.init = true;
+    this.event.nombreArtista = item.nombre;
+    this.listaArtistas = [];
+    void this.autoComplete();
+  }
+
+  seleccionitemProductor(item: ProducerSuggestion): void {
+    this.initP = true;
+    this.event.nombreProductor = item.nombre;
+    this.event.emailProductor = item.email;
+    this.event.fonoProductor = item.fono;
+    this.listaproductores = [];
+    void this.autoCompleteProductor();
+  }
+
+  /** After every key release only the digits of the phone stay. */
+  keyUpNumber(): void {
+    this.event.fonoProductor = this.event.fonoProductor.replace(/\D/g, '');
+  }
+
+  limpialista(): void {
+    setTimeout(() => (this.listaArtistas = []), ESPERA_LIMPIAR_MS);
+  }
+
+  limpialistaProductor(): void {
+    setTimeout(() => (this.listaproductores = []), ESPERA_LIMPIAR_MS);
+  }
+
+  /** Every failed check, one per line; empty when the step may be left. */
+  validar(): string {
+    let mensaje = '';
+    if (this.event.fechaActuacion === '') {
+      mensaje = 'Fecha de la actuación es obligatoria';
+    }
+    if (this.event.emailProductor !== '' && !this._toolsSrv.validaEmail(this.event.emailProductor)) {
+      mensaje += (mensaje ? '<br>' : '') + 'Email inválido';
+    }
+    return mensaje;
+  }
+
+  async crearPlantilla(modo: ModoSalida): Promise<void> {
+    const mensaje = this.validar();
+    if (mensaje !== '') {
+      void this._toolsSrv.presentAlert(mensaje);
+      return;
+    }
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    if (this._dataSrv.planillaPendiente) {
+      await this.salir(modo);
+      return;
+    }
+    const carga = await this._overlaySrv.showLoading('Creando planilla...');
+    const res = await this._planillaSrv.crearPlanilla();
+    // Closed before the save asks for its own: two loading overlays that overlap can leave the
+    // screen hidden from screen readers.
+    await carga.dismiss();
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      await this.salir(modo);
+    } else {
+      void this._toolsSrv.presentAlert(mensajeDeError(res), 'Error');
+    }
+  }
+
+  async siguiente(): Promise<void> {
+    if (await this.guardar()) {
+      await this.nav.navigateForward('/event2');
+    }
+  }
+
+  async dejarPendiente(): Promise<void> {
+    if (await this.guardar()) {
+      this._planillaSrv.finalizarDespues();
+      await this.nav.navigateRoot('/listevents');
+    }
+  }
+
+  /** Header back button: the draft is emptied first. */
+  volver(): void {
+    this._dataSrv.limpiarEvent();
+    void this.nav.back();
+  }
+
+  private salir(modo: ModoSalida): Promise<void> {
+    return modo === 'siguiente' ? this.siguiente() : this.dejarPendiente();
+  }
+
+  /** Saves step 1 as the draft stands; a refused save shows nothing. */
+  private async guardar(): Promise<boolean> {
+    const res = await this._overlaySrv.withLoading('Guardando datos...', () => this._planillaSrv.guardarPaso1());
+    return this._dataSrv.isHttpSuccess(res.status);
+  }
+
+  private async sugerir<T>(
+    campo: 'nombreArtista' | 'nombreProductor',
+    bandera: 'init' | 'initP',
+    buscar: (texto: string) => Promise<ApiResponse>,
+    mostrar: (lista: T[]) => void,
+  ): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      this.networkError = true;
+      return;
+    }
+    this.networkError = false;
+    if (this.event[campo] === '' || this[bandera]) {
+      this[bandera] = false;
+      return;
+    }
+    this.event[campo] = this._toolsSrv.changeUpperCaseStr(this.event[campo]);
+    const texto = this.event[campo];
+    if (texto.length < MINIMO_BUSQUEDA) {
+      mostrar([]);
+      return;
+    }
+    const res = await this._dataSrv.conTokenVigente(() => buscar(texto));
+    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+      mostrar(res.data as T[]);
+    }
+  }
+}
+
+/** The message a refused creation carries, or a general one. */
+function mensajeDeError(res: ApiResponse): string {
+  const datos = res.data as { mensaje?: unknown; msgError?: unknown; message?: unknown } | null;
+  const texto = [datos?.mensaje, datos?.msgError, datos?.message].find((m) => typeof m === 'string' && m !== '');
+  return typeof texto === 'string' ? texto : ERROR_CREACION;
+}

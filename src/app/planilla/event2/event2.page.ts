@@ -1,0 +1,237 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, caretDown } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { ApiResponse, EventDraft } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+import { ComunasPage } from '../comunas/comunas.page';
+import { ahoraIso, horaAValor } from '../event/fechas';
+import { LocationPage } from '../location/location.page';
+import { PhotosPage, ResultadoFotos } from '../photos/photos.page';
+import { PlanillaService } from '../planilla.service';
+
+/** The toolbar's height: the buttons' positions are given from the top of the screen. */
+const ALTO_CABECERA = 56;
+const MAX_URL = 255;
+
+/** The text fields of a kind that are turned to upper case as typed. */
+export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCuenta' | 'nombreRadio' | 'nombrePrograma';
+
+/** Step 2: the kind of event and where it took place. */
+@Component({
+  selector: 'app-event2',
+  templateUrl: './event2.page.html',
+  styleUrls: ['./event2.page.scss'],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+  ],
+})
+export class Event2Page implements OnInit {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private nav = inject(NavController);
+  private modalCtrl = inject(ModalController);
+
+  event!: EventDraft;
+  tipoFormulario = '';
+  valueTime = '';
+  readonly breakpoint: number;
+  readonly estilosButton: { siguiente: number; fotos: number; pendiente: number };
+  /** The time sheet is open; `horaRueda` is the time the wheel shows. */
+  hojaHora = false;
+  horaRueda = '';
+
+  constructor() {
+    addIcons({ arrowBack, caretDown });
+    if (this._toolsSrv.clientHeight === 0) {
+      this._toolsSrv.medirPantalla();
+    }
+    const alto = this._toolsSrv.clientHeight;
+    this.breakpoint = this._toolsSrv.getModalBreakPoint();
+    this.estilosButton = {
+      siguiente: alto - 0.47 * alto + 50 - ALTO_CABECERA,
+      fotos: alto - 0.45 * alto + 106 - ALTO_CABECERA,
+      pendiente: alto - 0.45 * alto + 151 - ALTO_CABECERA,
+    };
+  }
+
+  /** The chosen time as "hh:mm a", empty while none is chosen. */
+  get horaMostrada(): string {
+    return this.valueTime ? this._toolsSrv.timePipe(this.valueTime) : '';
+  }
+
+  ngOnInit(): void {
+    this.event = this._dataSrv.event;
+    if (this.event.horaActuacion !== '') {
+      this.valueTime = horaAValor(this.event.horaActuacion);
+    }
+    if (this.event.tipoEvento === '') {
+      const base = this._dataSrv.tipoEventoBase();
+      this.event.tipoEvento = base.codigo;
+      this.tipoFormulario = base.formato ?? '';
+      if (this.tipoFormulario === 'Streaming') {
+        this.event.plataforma = this._dataSrv.plataformaBase().codigo;
+      }
+    } else {
+      this.tipoFormulario = this._planillaSrv.formatoDe(this.event.tipoEvento);
+    }
+  }
+
+  tipoEventoChange(): void {
+    this.tipoFormulario = this._planillaSrv.formatoDe(this.event.tipoEvento);
+    if (this.event.plataforma === '') {
+      this.event.plataforma = '1';
+      const preseleccionada = this._dataSrv.plataformas.find((p) => p.seleccionado);
+      if (preseleccionada) {
+        this.event.plataforma = preseleccionada.codigo;
+      }
+    }
+  }
+
+  mayusculas(campo: CampoMayusculas): void {
+    this.event[campo] = this._toolsSrv.changeUpperCaseStr(this.event[campo]);
+  }
+
+  abrirHora(): void {
+    this.horaRueda = this.valueTime;
+    this.hojaHora = true;
+  }
+
+  /** "Seleccionar": the wheel's time becomes the chosen one. */
+  seleccionarHora(): void {
+    this.valueTime = this.horaRueda;
+    this.validaTime();
+    this.hojaHora = false;
+  }
+
+  ruedaCambio(valor: string | string[] | null | undefined): void {
+    this.horaRueda = typeof valor === 'string' ? valor : '';
+  }
+
+  validaTime(): void {
+    if (this.valueTime === '') {
+      this.valueTime = ahoraIso();
+    }
+    this.event.horaActuacion = this._toolsSrv.timePipe(this.valueTime);
+  }
+
+  alertLongUrl(): void {
+    if (this.event.urlCuenta.length === MAX_URL) {
+      void this._toolsSrv.presentAlert('Has alcanzado el máximo de caracteres permitidos.', 'Alerta');
+    }
+  }
+
+  /** On focus the caret goes after the last character. */
+  async setTextCursor(campo: IonInput): Promise<void> {
+    const input = await campo.getInputElement();
+    const fin = input.value.length;
+    input.setSelectionRange(fin, fin);
+  }
+
+  async location(): Promise<void> {
+    await this.abrirHoja(LocationPage, 'Introducir dirección');
+  }
+
+  async comunasModal(): Promise<void> {
+    await this.abrirHoja(ComunasPage, 'Comuna');
+  }
+
+  async photos(): Promise<void> {
+    const hoja = await this.abrirHoja(PhotosPage, 'Fotos del evento');
+    const { data } = await hoja.onDidDismiss<ResultadoFotos>();
+    if (data?.dejarPendiente === true) {
+      await this.dejarPendiente();
+    }
+  }
+
+  async siguiente(): Promise<void> {
+    const res = await this.guardar();
+    if (res) {
+      const planillaId = (res.data as { planillaId?: unknown } | null)?.planillaId;
+      if (typeof planillaId === 'number') {
+        this._dataSrv.eventId = planillaId;
+      }
+      await this.nav.navigateForward('/event3');
+    }
+  }
+
+  async dejarPendiente(): Promise<void> {
+    if (await this.guardar()) {
+      this._planillaSrv.finalizarDespues();
+      await this.nav.navigateRoot('/listevents');
+    }
+  }
+
+  volver(): void {
+    void this.nav.back();
+  }
+
+  private async abrirHoja(
+    component: typeof LocationPage | typeof ComunasPage | typeof PhotosPage,
+    nombre: string,
+  ): Promise<HTMLIonModalElement> {
+    const hoja = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': nombre } });
+    await hoja.present();
+    return hoja;
+  }
+
+  /**
+   * The save of both ways out: network check, overlay, the fields of other kinds emptied, PUT.
+   * The successful answer, or null (offline, or refused: nothing is shown).
+   */
+  private async guardar(): Promise<ApiResponse | null> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return null;
+    }
+    const res = await this._overlaySrv.withLoading('Guardando datos...', () => {
+      if (this.tipoFormulario === 'Presencial' || this.tipoFormulario === 'Streaming') {
+        this.valueTime = '';
+      }
+      return this._planillaSrv.guardarPaso2(this.tipoFormulario);
+    });
+    return this._dataSrv.isHttpSuccess(res.status) ? res : null;
+  }
+}

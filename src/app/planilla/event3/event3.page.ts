@@ -1,0 +1,229 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, closeCircle, returnDownBack } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { EventSong } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+import { EventalertPage } from '../eventalert/eventalert.page';
+import { PlanillaService } from '../planilla.service';
+import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
+
+/** One title suggestion: its authors joined by ";". */
+export interface SongSuggestion {
+  nombre: string;
+  autores: string;
+}
+
+/** A tap on a suggestion row lands before the list empties. */
+const RETARDO_LIMPIAR_LISTA_MS = 200;
+const MIN_BUSQUEDA = 3;
+
+const temaVacio = (): TemaNuevo => ({ nombreTema: '', autores: '', numeroEjecuciones: '' });
+
+/** Step 3: the songs, each stored or deleted at once; the send, the deletion or leaving it pending. */
+@Component({
+  selector: 'app-event3',
+  templateUrl: './event3.page.html',
+  styleUrls: ['./event3.page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
+})
+export class Event3Page implements OnInit {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private nav = inject(NavController);
+  private modalCtrl = inject(ModalController);
+
+  temas: EventSong[] = [];
+  tema: TemaNuevo = temaVacio();
+  autores: string[] = [];
+  autor = '';
+  maxlengthAutores = MAX_AUTORES;
+  autocompleteTemas: SongSuggestion[] = [];
+  init = true;
+  networkError = false;
+
+  constructor() {
+    addIcons({ arrowBack, closeCircle, returnDownBack });
+  }
+
+  ngOnInit(): void {
+    this.temas = this._dataSrv.event.temasEvento;
+  }
+
+  volver(): void {
+    void this.nav.back();
+  }
+
+  cambioTitulo(titulo: string): void {
+    this.tema.nombreTema = titulo;
+    void this.autoComplete();
+  }
+
+  async autoComplete(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      this.networkError = true;
+      return;
+    }
+    this.networkError = false;
+    this.tema.nombreTema = this._toolsSrv.changeUpperCaseStr(this.tema.nombreTema);
+    if (this.init) {
+      this.init = false;
+      return;
+    }
+    const texto = this.tema.nombreTema;
+    if (texto.length < MIN_BUSQUEDA) {
+      this.autocompleteTemas = [];
+      return;
+    }
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.autocompletarTema(texto));
+    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+      this.autocompleteTemas = res.data as SongSuggestion[];
+    }
+  }
+
+  seleccionitem(item: SongSuggestion): void {
+    this.init = true;
+    this.tema.nombreTema = item.nombre;
+    this.autores = item.autores.split(';');
+    this.tema.autores = item.autores;
+    this.tema.numeroEjecuciones = 1;
+    this.autocompleteTemas = [];
+    this.actualizarLimite();
+    void this.autoComplete();
+  }
+
+  limpiarLista(): void {
+    setTimeout(() => (this.autocompleteTemas = []), RETARDO_LIMPIAR_LISTA_MS);
+  }
+
+  cambioAutor(texto: string): void {
+    this.autor = this._toolsSrv.changeUpperCaseStr(texto);
+  }
+
+  add(event: KeyboardEvent): void {
+    this.autor = this._toolsSrv.changeUpperCaseStr(recortarAutor(this.autor, this.maxlengthAutores));
+    if (event.key === 'Enter' && this.autor !== '') {
+      this.agregarAutor();
+    }
+  }
+
+  addBlur(): void {
+    // The same trim as while typing, for text that reached the field without a key release (pasted).
+    this.autor = this._toolsSrv.changeUpperCaseStr(recortarAutor(this.autor, this.maxlengthAutores));
+    if (this.autor !== '') {
+      this.agregarAutor();
+    }
+  }
+
+  del(index: number): void {
+    this.autores.splice(index, 1);
+    this.actualizarLimite();
+  }
+
+  keyUpNumber(event: Event): void {
+    this._toolsSrv.keyUpNumber(event);
+    // A key release that removes nothing keeps a suggestion's number 1 a number.
+    const digitos = String(this.tema.numeroEjecuciones).replace(/\D/g, '');
+    if (digitos !== String(this.tema.numeroEjecuciones)) {
+      this.tema.numeroEjecuciones = digitos;
+    }
+  }
+
+  async addTema(): Promise<void> {
+    const faltan = faltantesTema(this.tema, this.autores);
+    if (faltan.length > 0) {
+      void this._toolsSrv.presentAlert(faltan.join('<br>'), 'Alerta');
+      return;
+    }
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const carga = await this._overlaySrv.showLoading('Guardando tema...');
+    this.tema.autores = this.autores.join(';');
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.saveTema(this._dataSrv.links.paso3.href, this.tema));
+    await carga.dismiss();
+    const guardado = (res.data as { temas?: unknown } | null)?.temas;
+    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(guardado) && guardado.length > 0) {
+      this.temas.unshift(guardado[0] as EventSong);
+      this.autores = [];
+      this.actualizarLimite();
+      this.tema = temaVacio();
+    }
+  }
+
+  async delTema(index: number): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const carga = await this._overlaySrv.showLoading('Borrando tema...');
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.deleteTema(index));
+    await carga.dismiss();
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      this.temas.splice(index, 1);
+    }
+  }
+
+  /** "Guardar": the whole planilla is checked from the draft, then the send confirmation opens. */
+  async send(): Promise<void> {
+    const event = this._dataSrv.event;
+    const formato = this._planillaSrv.formatoDe(event.tipoEvento);
+    const mensaje = mensajeEnvio(faltantesEnvio(event, formato, (email) => this._toolsSrv.validaEmail(email)));
+    if (mensaje !== '') {
+      void this._toolsSrv.presentAlert(mensaje, 'Alerta');
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: EventalertPage });
+    await modal.present();
+  }
+
+  async eliminarPlanilla(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const carga = await this._overlaySrv.showLoading('Eliminando planilla...');
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(this._dataSrv.eventId));
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      this._dataSrv.planillaPendiente = false;
+      await this.nav.navigateRoot('/home');
+    } else {
+      void this._toolsSrv.presentAlert('No fue posible eliminar la planilla intente mas tarde.', 'Error');
+    }
+    await carga.dismiss();
+  }
+
+  /** Every song is already stored, so nothing is sent. */
+  async dejarPendiente(): Promise<void> {
+    this._planillaSrv.finalizarDespues();
+    await this.nav.navigateBack('/listevents');
+  }
+
+  private agregarAutor(): void {
+    this.autores.push(this.autor);
+    this.autor = '';
+    this.actualizarLimite();
+  }
+
+  private actualizarLimite(): void {
+    this.maxlengthAutores = limiteAutores(this.autores);
+  }
+}

@@ -1,0 +1,66 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { EventDraft, LookupEntry } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { PlanillaService } from '../planilla.service';
+
+/** The first entry whose code equals `codigo` by value (a code held as text equals the same number). */
+export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): LookupEntry | undefined {
+  return lista.find((e) => String(e.codigo) === String(codigo));
+}
+
+/** A sent planilla, read-only: general data, the event in its kind's form, the songs and the photos. */
+@Component({
+  selector: 'app-eventview',
+  templateUrl: './eventview.page.html',
+  styleUrls: ['./eventview.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+})
+export class EventviewPage implements OnInit {
+  _dataSrv = inject(DataService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private nav = inject(NavController);
+
+  event!: EventDraft;
+  tipoFormulario = '';
+  tipoEvento = '';
+  plataforma = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.event = this._dataSrv.event;
+    const tipos = this._dataSrv.tipoEventos;
+    const tipo = entradaDe(tipos, this.event.tipoEvento) ?? tipos[0];
+    this.tipoFormulario = tipo?.formato ?? '';
+    this.tipoEvento = tipo?.descripcion ?? '';
+    const plataformas = this._dataSrv.plataformas;
+    this.plataforma = (entradaDe(plataformas, this.event.plataforma) ?? plataformas[0])?.descripcion ?? '';
+    await this.loadPhotos();
+  }
+
+  volver(): void {
+    void this.nav.back();
+  }
+
+  /** No network check first: offline the request fails and the overlay closes. */
+  async loadPhotos(): Promise<void> {
+    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this.event));
+  }
+}

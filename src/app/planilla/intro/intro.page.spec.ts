@@ -1,0 +1,82 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { DataService } from '../../core/data.service';
+import { DeviceInfo } from '../../core/platform/device-info';
+import { ToolsService } from '../../core/tools.service';
+import { IntroPage, REGISTRO_CARRUSEL } from './intro.page';
+
+describe('IntroPage', () => {
+  let data: DataService;
+  let idas: string[];
+
+  function montar(isIos = false, clientHeight = 800) {
+    idas = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false, isIos } },
+        { provide: ToolsService, useValue: { clientHeight, keyboard: false } },
+        { provide: REGISTRO_CARRUSEL, useValue: () => undefined },
+        { provide: NavController, useValue: { navigateForward: async (u: string) => idas.push(u) } },
+      ],
+    });
+    data = TestBed.inject(DataService);
+    const fixture = TestBed.createComponent(IntroPage);
+    return fixture;
+  }
+
+  beforeEach(() => window.localStorage.clear());
+
+  it('the first showing turns the flag off for good, stores it, and leaving opens step 1', async () => {
+    const fixture = montar();
+    expect(data.muestraInstructivo).toBe(true);
+    const guardar = vi.spyOn(data, 'setData');
+    fixture.detectChanges();
+    expect(data.muestraInstructivo).toBe(false);
+    expect(guardar).toHaveBeenCalledWith('KVBintro', { status: false });
+    fixture.destroy();
+    expect(idas).toEqual(['/event']);
+  });
+
+  it('a later showing changes nothing and leaving only goes back', () => {
+    const fixture = montar();
+    data.muestraInstructivo = false;
+    const guardar = vi.spyOn(data, 'setData');
+    fixture.detectChanges();
+    fixture.destroy();
+    expect(guardar).not.toHaveBeenCalled();
+    expect(idas).toEqual([]);
+  });
+
+  it.each([
+    [false, 800, '1.png', false],
+    [true, 700, '1_ios.png', true],
+  ])('iOS %s at %i px shows %s, small text %s', (isIos, alto, primera, pequeno) => {
+    const fixture = montar(isIos, alto);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const slides = Array.from(el.querySelectorAll('.slide'));
+    expect(slides.map((s) => s.querySelector('.contador')?.textContent?.trim())).toEqual([
+      '1 de 5',
+      '2 de 5',
+      '3 de 5',
+      '4 de 5',
+      '5 de 5',
+    ]);
+    expect(slides.map((s) => s.querySelector('.titulo')?.textContent?.trim())).toEqual([
+      '¿Cómo llenar tu planilla?',
+      'Agrega la información de tu evento',
+      'Agrega las fotos de tu evento',
+      'Agrega los temas de tu presentación',
+      'Envío de planilla',
+    ]);
+    const imagenes = slides.map((s) => s.querySelector('img')?.getAttribute('src'));
+    expect(imagenes[0]).toBe(`assets/imgs/imgs_intro/${primera}`);
+    expect(imagenes[4]).toBe(`assets/imgs/imgs_intro/4${isIos ? '_ios' : ''}.png`);
+    expect(slides.every((s) => s.classList.contains('pequeno') === pequeno)).toBe(true);
+    expect(el.querySelector('ion-title')?.textContent).toBe('Instructivo de planillas');
+  });
+});

@@ -1,0 +1,289 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { PlanillaSummary } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { ToolsService } from '../../core/tools.service';
+import { PlanillaService } from '../planilla.service';
+
+/** The request body of the list; `pagina` is the next page to fetch. */
+export interface FiltroPlanillas {
+  nombreEvento: string;
+  fechaActuacion: string;
+  pagina: number;
+}
+
+type Modo = 'retomar' | 'ver';
+
+const filtroVacio = (): FiltroPlanillas => ({ nombreEvento: '', fechaActuacion: '', pagina: 0 });
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** The member's planillas, filtered and paged, with the options of each entry. */
+@Component({
+  selector: 'app-listevents',
+  templateUrl: './listevents.page.html',
+  styleUrls: ['./listevents.page.scss'],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonModal,
+    IonDatetime,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+  ],
+})
+export class ListeventsPage {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private nav = inject(NavController);
+  private actionSheetCtrl = inject(ActionSheetController);
+
+  eventos: PlanillaSummary[] = [];
+  filtro: FiltroPlanillas = filtroVacio();
+  /** The chosen date, beginning with yyyy-MM-dd; empty when none. */
+  valueDate = '';
+  totalPaginas = 0;
+  /** Show "Quitar filtro". */
+  limpiar = false;
+  /** The page loader may fetch further pages. */
+  cargaActiva = false;
+  readonly breakpoint: number;
+  hojaFecha = false;
+  /** The day the wheel shows while the sheet is open. */
+  diaRueda = '';
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
+    this.breakpoint = this._toolsSrv.getModalBreakPoint();
+  }
+
+  /** The chosen date as "dd/MM/yyyy", empty when none. */
+  get fechaMostrada(): string {
+    return this.valueDate ? this.aFecha(this.valueDate).replace(/-/g, '/') : '';
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadEvents();
+  }
+
+  back(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  changeUpperCase(): void {
+    this.filtro.nombreEvento = this._toolsSrv.changeUpperCaseStr(this.filtro.nombreEvento ?? '');
+  }
+
+  /** The first page for the current filter. */
+  async loadEvents(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    this.filtro.pagina = 0;
+    const pagina = await this._overlaySrv.withLoading('Buscando planillas...', () => this.pedirPagina());
+    if (!pagina) {
+      return;
+    }
+    this.eventos = pagina.planillas;
+    this.filtro.pagina = 1;
+    this.totalPaginas = pagina.totalPaginas;
+    if (this.filtro.nombreEvento !== '' || this.filtro.fechaActuacion !== '') {
+      this.limpiar = true;
+    }
+    this.cargaActiva = this.filtro.pagina < this.totalPaginas;
+  }
+
+  /** The next page, run by the page loader; the loader is released on every outcome. */
+  async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      if (!(await this._dataSrv.activaNetwork())) {
+        void this._toolsSrv.alertaRed();
+        return;
+      }
+      const pagina = await this.pedirPagina();
+      if (!pagina) {
+        return;
+      }
+      this.eventos = [...this.eventos, ...pagina.planillas];
+      this.filtro.pagina += 1;
+      if (this.filtro.pagina >= this.totalPaginas) {
+        this.cargaActiva = false;
+      }
+    } finally {
+      await event?.target.complete();
+    }
+  }
+
+  abrirFecha(): void {
+    this.diaRueda = this.valueDate.substring(0, 10);
+    this.hojaFecha = true;
+  }
+
+  /** The wheel's value as year-month-day. */
+  ruedaCambio(valor: string | string[] | null | undefined): void {
+    this.diaRueda = typeof valor === 'string' ? valor.substring(0, 10) : '';
+  }
+
+  /** "Seleccionar": the wheel's day becomes the chosen one. */
+  seleccionarFecha(): void {
+    this.valueDate = this.diaRueda;
+    this.validaDate();
+    this.hojaFecha = false;
+  }
+
+  validaDate(): void {
+    if (this.valueDate === '') {
+      const hoy = new Date();
+      this.valueDate = `${hoy.getFullYear()}-${dos(hoy.getMonth() + 1)}-${dos(hoy.getDate())}`;
+    }
+    this.filtro.fechaActuacion = this.aFecha(this.valueDate);
+  }
+
+  limpiarFiltro(): void {
+    this.filtro = filtroVacio();
+    this.valueDate = '';
+    this.limpiar = false;
+    void this.loadEvents();
+  }
+
+  async presentActionSheet(index: number): Promise<void> {
+    const entrada = this.eventos[index];
+    if (!entrada) {
+      return;
+    }
+    const abrir = (modo: Modo) => () => {
+      this._dataSrv.eventId = entrada.planillaId;
+      this._dataSrv.loadLinks(entrada.links);
+      void this.retomarPlanilla(this._dataSrv.links.paso1.href, modo);
+    };
+    const opciones: ActionSheetButton[] = entrada.terminada
+      ? [
+          { text: 'Clonar planilla', icon: 'copy', handler: () => void this.clonarPlanilla(entrada) },
+          { text: 'Ver planilla', icon: 'eye', handler: abrir('ver') },
+          { text: 'Reenviar planilla', icon: 'arrow-redo', handler: () => void this.reenviarPlanilla(index) },
+        ]
+      : [
+          { text: 'Retomar planilla', icon: 'play', handler: abrir('retomar') },
+          { text: 'Eliminar planilla', icon: 'trash', role: 'destructive', handler: () => void this.eliminarPlanilla(index) },
+        ];
+    const hoja = await this.actionSheetCtrl.create({
+      header: 'Opciones de Planilla',
+      buttons: [...opciones, { text: 'Cancelar', icon: 'close', role: 'cancel' }],
+    });
+    await hoja.present();
+  }
+
+  /** The planilla load sequence, then step 1 ("retomar") or the read-only view ("ver"). */
+  async retomarPlanilla(paso1: string, modo: Modo): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const fallo = await this._overlaySrv.withLoading('Cargando planilla...', () => this._planillaSrv.cargarPlanilla(paso1));
+    if (fallo !== null) {
+      void this._toolsSrv.presentAlert('No fue posible retomar planilla, intente mas tarde', 'Error');
+      return;
+    }
+    await this.nav.navigateForward(modo === 'retomar' ? '/event' : '/eventview');
+  }
+
+  async clonarPlanilla(entrada: PlanillaSummary): Promise<void> {
+    const href = this._planillaSrv.enlace(entrada.links, 'clonar');
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    if (this._dataSrv.planillaPendiente) {
+      void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
+      return;
+    }
+    const res = await this._overlaySrv.withLoading('Clonando planilla...', () => this._planillaSrv.clonarPlanilla(href));
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      await this.retomarPlanilla(this._dataSrv.links.paso1.href, 'retomar');
+    }
+  }
+
+  async eliminarPlanilla(index: number): Promise<void> {
+    const entrada = this.eventos[index];
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const res = await this._overlaySrv.withLoading('Eliminando planilla...', async () => {
+      const r = await this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(entrada.planillaId));
+      if (this._dataSrv.isHttpSuccess(r.status)) {
+        this.eventos = this.eventos.filter((_e, i) => i !== index);
+        this._dataSrv.planillaPendiente = false;
+      }
+      return r;
+    });
+    if (!this._dataSrv.isHttpSuccess(res.status)) {
+      void this._toolsSrv.presentAlert('No fue posible eliminar la planilla intente mas tarde.', 'Error');
+    }
+  }
+
+  async reenviarPlanilla(index: number): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const href = this._planillaSrv.enlace(this.eventos[index]?.links, 'volver_enviar_declaracion');
+    const res = await this._overlaySrv.withLoading('Reenviando planilla...', async () =>
+      href === '' ? null : this._dataSrv.conTokenVigente(() => this._dataSrv.reenviarPlanilla(href)),
+    );
+    if (res === null) {
+      void this._toolsSrv.presentAlert('no se encontró link de reenvío', 'Error');
+    } else if (this._dataSrv.isHttpSuccess(res.status)) {
+      void this._toolsSrv.presentAlert('Reenvío realizado correctamente', 'Aceptado');
+    } else {
+      void this._toolsSrv.presentAlert('No se logró realizar el reenvío de planilla', 'Error');
+    }
+  }
+
+  /** One page for `filtro` under the token rule; null on failure or an answer without its list. */
+  private async pedirPagina(): Promise<{ planillas: PlanillaSummary[]; totalPaginas: number } | null> {
+    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.listPlanillas({ ...this.filtro }));
+    const data = res.data as { planillas?: unknown; totalPaginas?: unknown } | null;
+    if (!this._dataSrv.isHttpSuccess(res.status) || !Array.isArray(data?.planillas) || typeof data?.totalPaginas !== 'number') {
+      return null;
+    }
+    return { planillas: data.planillas as PlanillaSummary[], totalPaginas: data.totalPaginas };
+  }
+
+  /** yyyy-MM-dd… as "dd-MM-yyyy". */
+  private aFecha(iso: string): string {
+    return `${iso.substring(8, 10)}-${iso.substring(5, 7)}-${iso.substring(0, 4)}`;
+  }
+}

@@ -1,0 +1,148 @@
+import { AfterViewInit, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, location, search } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { PlaceMap, PlaceMarker, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/platform/places';
+import { ToolsService } from '../../core/tools.service';
+import { direccionCompleta, lineasSugerencia } from './location-texto';
+
+/** A suggestion with the two lines it is shown on. */
+export type SugerenciaLugar = PlaceSuggestion & { dirB: string; dirR: string };
+
+/** The map is drawn here before it is ever seen; it opens centred on the chosen place. */
+const CENTRO_INICIAL = { lat: -34.9011, lng: -56.1645 };
+const ZOOM_INICIAL = 15;
+/** The map phase waits this long after a pin is chosen. */
+const ESPERA_MAPA_MS = 200;
+
+/** Finds the establishment's address with the place search and writes it into the draft. */
+@Component({
+  selector: 'app-location',
+  templateUrl: './location.page.html',
+  styleUrls: ['./location.page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonBadge],
+})
+export class LocationPage implements AfterViewInit, OnDestroy {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  private modalCtrl = inject(ModalController);
+  private places = inject(PlaceSearch);
+
+  @ViewChild('mapa') private areaMapa?: ElementRef<HTMLElement>;
+  private map: PlaceMap | null = null;
+
+  autocomplete = { input: '' };
+  autocompleteItems: SugerenciaLugar[] = [];
+  direccion?: PlaceResult;
+  placeid?: string;
+  markers: PlaceMarker[] = [];
+  selItem = false;
+  ya = false;
+  networkError = false;
+
+  constructor() {
+    addIcons({ arrowBack, location, search });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    if (this.areaMapa) {
+      this.map = await this.places.createMap(this.areaMapa.nativeElement, CENTRO_INICIAL, ZOOM_INICIAL);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.map?.destroy();
+  }
+
+  async updateSearchResults(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      this.networkError = true;
+      return;
+    }
+    this.networkError = false;
+    this.selItem = false;
+    const texto = this.autocomplete.input ?? '';
+    if (texto === '') {
+      this.autocompleteItems = [];
+      this.ya = false;
+      return;
+    }
+    if (texto.length > 2) {
+      const sugerencias = await this.places.suggestions(texto);
+      this.autocompleteItems = sugerencias.map((s) => ({ ...s, ...lineasSugerencia(s.description) }));
+    }
+  }
+
+  /** `verEnMapa`: show the place on the map (its pin); otherwise take its address at once (its text). */
+  async selectSearchResult(item: PlaceSuggestion, verEnMapa: boolean): Promise<void> {
+    this.placeid = item.placeId;
+    this.markers.forEach((m) => m.remove());
+    this.markers = [];
+    this.autocompleteItems = [];
+    const resultado = await this.places.geocode(item.placeId);
+    if (!resultado) {
+      return;
+    }
+    const marca = this.map?.addMarker(resultado.location);
+    if (marca) {
+      this.markers.push(marca);
+    }
+    this.map?.setCenter(resultado.location);
+    this.direccion = resultado;
+    if (verEnMapa) {
+      setTimeout(() => {
+        this.selItem = true;
+        void this.verMapa();
+      }, ESPERA_MAPA_MS);
+    } else {
+      this._dataSrv.event.direccionEstablecimiento = resultado.formattedAddress;
+      await this.close();
+    }
+  }
+
+  async verMapa(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    this.ya = true;
+    // The area has just grown from nothing: the map measures it again and keeps the place centred.
+    setTimeout(() => {
+      this.map?.resize();
+      if (this.direccion) {
+        this.map?.setCenter(this.direccion.location);
+      }
+    });
+  }
+
+  async sendok(): Promise<void> {
+    if (direccionCompleta(this.autocomplete.input)) {
+      this._dataSrv.event.direccionEstablecimiento = this.autocomplete.input;
+      await this.close();
+    } else {
+      void this._toolsSrv.presentAlert('Debes ingresar dirección, comuna, región y país', 'Error');
+    }
+  }
+
+  async continuar(): Promise<void> {
+    this._dataSrv.event.direccionEstablecimiento = this.direccion?.formattedAddress ?? '';
+    await this.close();
+  }
+
+  async close(): Promise<void> {
+    await this.modalCtrl.dismiss({ dismissed: true }).catch((e: unknown) => console.debug('location: not a modal', e));
+  }
+}

@@ -1,0 +1,131 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { EventPhoto, NewPhoto } from '../../core/models';
+import { OverlayService } from '../../core/overlay.service';
+import { PlanillaService } from '../planilla.service';
+import { CameraAdapter } from '../../core/platform/camera';
+import { ToolsService } from '../../core/tools.service';
+import { nombreFoto } from './nombre-foto';
+
+/** A planilla carries at most this many pictures. */
+export const MAX_FOTOS = 3;
+
+/** What the sheet hands back to step 2. */
+export interface ResultadoFotos {
+  dismissed: boolean;
+  dejarPendiente: boolean;
+}
+
+/** The planilla's pictures: take or pick, upload, delete; the list is always the backend's. */
+@Component({
+  selector: 'app-photos',
+  templateUrl: './photos.page.html',
+  styleUrls: ['./photos.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+})
+export class PhotosPage implements OnInit {
+  _dataSrv = inject(DataService);
+  _toolsSrv = inject(ToolsService);
+  _overlaySrv = inject(OverlayService);
+  _planillaSrv = inject(PlanillaService);
+  private modalCtrl = inject(ModalController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private camara = inject(CameraAdapter);
+
+  readonly maxFotos = MAX_FOTOS;
+
+  constructor() {
+    addIcons({ arrowBack, camera, image, close, trash });
+  }
+
+  get fotos(): EventPhoto[] {
+    return this._dataSrv.event.fotosEvento;
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    await this.loadPhotos();
+  }
+
+  async loadPhotos(): Promise<void> {
+    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this._dataSrv.event));
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const hoja = await this.actionSheetCtrl.create({
+      header: 'Selecione Metodo',
+      buttons: [
+        { text: 'Camara', icon: 'camera', handler: () => void this.show_cam(1) },
+        { text: 'Galeria', icon: 'image', handler: () => void this.show_cam(0) },
+        { text: 'Cancel', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await hoja.present();
+  }
+
+  /** `fuente`: 0 the photo library, 1 the camera. */
+  async show_cam(fuente: 0 | 1): Promise<void> {
+    const fotoData = await this.camara.getPhoto(fuente === 1 ? 'camara' : 'galeria');
+    if (!fotoData) {
+      return;
+    }
+    await this.savePhoto({ fotoData, extension: 'jpg', nombre: nombreFoto(this._dataSrv.eventId, new Date()) });
+  }
+
+  async savePhoto(foto: NewPhoto): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const res = await this._overlaySrv.withLoading('Subiendo foto...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.savePhotoEvent(foto)),
+    );
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      await this.loadPhotos();
+    }
+  }
+
+  async deleteImg(index: number): Promise<void> {
+    if (!(await this._dataSrv.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    const enlace = this.fotos[index]?.links?.find((l) => l.rel === 'delete' || l.rel === 'eliminar')?.href ?? '';
+    const res = await this._overlaySrv.withLoading('Eliminando foto...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.deletePhotoEvent(this._dataSrv.esquemaSeguro(enlace))),
+    );
+    if (this._dataSrv.isHttpSuccess(res.status)) {
+      this.fotos.splice(index, 1);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.cerrarCon(false);
+  }
+
+  dejarPendiente(): Promise<void> {
+    return this.cerrarCon(true);
+  }
+
+  private async cerrarCon(dejarPendiente: boolean): Promise<void> {
+    const resultado: ResultadoFotos = { dismissed: true, dejarPendiente };
+    await this.modalCtrl.dismiss(resultado).catch((e: unknown) => console.debug('photos: not a modal', e));
+  }
+}
