@@ -33,6 +33,7 @@ const ALTO_TEXTO_NORMAL = 715;
 interface Slide {
   contador: string;
   imagen: string;
+  imagenIos: string;
   titulo: string;
 }
 
@@ -41,11 +42,11 @@ export const REGISTRO_CARRUSEL = new InjectionToken<() => void>('carousel elemen
 
 /** The five instruction slides; their texts are in the template. */
 const SLIDES: readonly Slide[] = [
-  { contador: '1 de 5', imagen: '1', titulo: '¿Cómo llenar tu planilla?' },
-  { contador: '2 de 5', imagen: '2_1', titulo: 'Agrega la información de tu evento' },
-  { contador: '3 de 5', imagen: '2_2', titulo: 'Agrega las fotos de tu evento' },
-  { contador: '4 de 5', imagen: '3', titulo: 'Agrega los temas de tu presentación' },
-  { contador: '5 de 5', imagen: '4', titulo: 'Envío de planilla' },
+  { contador: '1 de 5', imagen: '1.png', imagenIos: '1_ios.png', titulo: '¿Cómo llenar tu planilla?' },
+  { contador: '2 de 5', imagen: '2_1.png', imagenIos: '2_1_ios.png', titulo: 'Agrega la información de tu evento' },
+  { contador: '3 de 5', imagen: '2_2.png', imagenIos: '2_2_ios.png', titulo: 'Agrega las fotos de tu evento' },
+  { contador: '4 de 5', imagen: '3.png', imagenIos: '3_ios.png', titulo: 'Agrega los temas de tu presentación' },
+  { contador: '5 de 5', imagen: '4.png', imagenIos: '4_ios.png', titulo: 'Envío de planilla' },
 ];
 
 /** How to fill in and send a planilla, in five swipeable slides; the first showing leads on to step 1. */
@@ -67,7 +68,6 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   /** This is the automatic first showing: leaving it opens step 1. */
   abreNuebaPlanilla = false;
   readonly slides = SLIDES;
-  readonly sufijo = this.device.isIos ? '_ios' : '';
   readonly textoPequeno = this._toolsSrv.clientHeight < ALTO_TEXTO_NORMAL;
 
   constructor() {
@@ -99,6 +99,6 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   imagen(slide: Slide): string {
-    return `assets/imgs/imgs_intro/${slide.imagen}${this.sufijo}.png`;
+    return `assets/imgs/imgs_intro/${this.device.isIos ? slide.imagenIos : slide.imagen}`;
   }
 }
