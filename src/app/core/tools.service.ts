@@ -130,6 +130,13 @@ export class ToolsService {
     return texto.toLocaleUpperCase();
   }
 
+  /** Password fields drop their first space character 300 ms after each key release. */
+  delSpace<K extends string>(registro: Record<K, string>, campo: K): void {
+    setTimeout(() => {
+      registro[campo] = registro[campo].replace(' ', '');
+    }, 300);
+  }
+
   bajarKeyboard(): void {
     void this.teclado.hide();
   }

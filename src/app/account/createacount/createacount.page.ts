@@ -49,9 +49,7 @@ export class CreateacountPage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: 'password' | 'password2'): void {
-    setTimeout(() => {
-      this.datosAcount[campo] = this.datosAcount[campo].replace(' ', '');
-    }, 300);
+    this._toolsSrv.delSpace(this.datosAcount, campo);
   }
 
   /** The terms row: toggles its box; ticked, the terms open over the form. */

@@ -80,9 +80,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Password key released: 300 ms later its first space goes. */
   delSpace(): void {
-    setTimeout(() => {
-      this.user.clave = this.user.clave.replace(' ', '');
-    }, 300);
+    this._toolsSrv.delSpace(this.user, 'clave');
   }
 
   toggleShowPassword(): void {

@@ -67,9 +67,7 @@ export class OptionsPage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
-    setTimeout(() => {
-      this[campo] = this[campo].replace(' ', '');
-    }, 300);
+    this._toolsSrv.delSpace<CampoClave>(this, campo);
   }
 
   /** The notifications row, after its tap: the choice goes to the backend, without overlay or token rule. */

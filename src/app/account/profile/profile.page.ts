@@ -57,9 +57,7 @@ export class ProfilePage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
-    setTimeout(() => {
-      this[campo] = this[campo].replace(' ', '');
-    }, 300);
+    this._toolsSrv.delSpace<CampoClave>(this, campo);
   }
 
   /** "Guardar": the checks in their fixed order; the last tap that passed them decides what is sent. */
