@@ -2,6 +2,9 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+/** The answer to a request path that cannot be read (a bad escape, an encoded ".."). */
+export const BAD_PATH = 'La ruta pedida no es válida.';
+
 /** Any failure a route answers on purpose; the app's error handler turns it into `{ mensaje }`. */
 export class HttpError extends Error {
   constructor(
@@ -33,9 +36,14 @@ export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<s
   let size = 0;
   const body = c.req.raw.body;
   if (body) {
-    for await (const chunk of body) {
-      size += chunk.byteLength;
-      if (size <= limit) chunks.push(chunk);
+    try {
+      for await (const chunk of body) {
+        size += chunk.byteLength;
+        if (size <= limit) chunks.push(chunk);
+      }
+    } catch {
+      // The connection closed before the body ended (a lost network, a stop): the client's failure, not the server's.
+      throw new HttpError(400, 'El cuerpo de la solicitud llegó incompleto.');
     }
   }
   if (size > limit) throw tooLarge(limit);

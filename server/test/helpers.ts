@@ -1,6 +1,8 @@
 // Starts the backend in-process on a free port with a fresh data folder and a small built app.
+import Database from 'better-sqlite3';
+import type { ClientRequest } from 'node:http';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:https';
+import { request, type Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RunningServer } from '../src/server';
@@ -49,16 +51,25 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** An object is sent as JSON; a string as it is. */
   body?: unknown;
+  /** Sends the body without Content-Length, in chunks, as a stream would. */
+  chunked?: boolean;
+  /** Sends the path exactly as written ("..", odd escapes and all); otherwise it is resolved as a browser would. */
+  raw?: boolean;
+  /** The connection pool to use; by default each call has a connection of its own. */
+  agent?: Agent;
 }
 
 export interface TestServer {
   settings: Settings;
-  running: RunningServer;
+  /** The server now running (a new one after `restart`). */
+  readonly running: RunningServer;
   call: ReturnType<typeof caller>;
   /** Signs a seeded member in; the sign-in answer. */
   signIn(rut: { nrut: number; dv: string }): Promise<SignIn>;
   /** The authenticated headers of a sign-in answer. */
   auth(session: { jwt: string; usuario: { email: string } }): Record<string, string>;
+  /** Stops the server and starts it again on the same data folder (and a new port). */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -71,32 +82,79 @@ function makeWebDir(): string {
   return dir;
 }
 
-/** A client of one running server that trusts its certificate; a new connection per call. */
+/** A request whose headers and first half of the body are sent; the rest goes with `finish`. */
+export interface OpenCall {
+  /** Sends the rest of the body; the answer. */
+  finish(): Promise<Reply>;
+  /** The answer, or the error of a connection closed without one. */
+  reply: Promise<Reply>;
+}
+
+/** Starts a request to one running server, trusting its certificate. */
+function begin(
+  running: RunningServer,
+  method: string,
+  path: string,
+  { headers = {}, body, chunked = false, raw = false, agent }: CallOptions,
+) {
+  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const { hostname, port } = new URL(running.url);
+  let req!: ClientRequest;
+  const reply = new Promise<Reply>((resolve, reject) => {
+    req = request(
+      {
+        method,
+        hostname,
+        port,
+        path: raw ? path : pathOf(running.url + path),
+        ca: running.cert,
+        agent: agent ?? false,
+        headers: {
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(payload === undefined || chunked ? {} : { 'Content-Length': String(Buffer.byteLength(payload)) }),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+        });
+      },
+    );
+    req.on('error', reject);
+  });
+  return { req, reply, payload: Buffer.from(payload ?? '') };
+}
+
+/** A client of one running server that trusts its certificate; a new connection per call unless given an agent. */
 export function caller(running: RunningServer) {
-  return (method: string, path: string, { headers = {}, body }: CallOptions = {}) =>
-    new Promise<Reply>((resolve, reject) => {
-      const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
-      const req = request(
-        running.url + path,
-        {
-          method,
-          ca: running.cert,
-          agent: false,
-          headers: { ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('error', reject);
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
+  return (method: string, path: string, options: CallOptions = {}): Promise<Reply> => {
+    const { req, reply, payload } = begin(running, method, path, options);
+    const CHUNK = 64 * 1024;
+    if (options.chunked) for (let at = 0; at < payload.length; at += CHUNK) req.write(payload.subarray(at, at + CHUNK));
+    else if (payload.length > 0) req.write(payload);
+    req.end();
+    return reply;
+  };
+}
+
+/** Sends a request's headers and the first half of its body, and holds the rest until `finish`. */
+export function openCall(running: RunningServer, method: string, path: string, options: CallOptions): OpenCall {
+  const { req, reply, payload } = begin(running, method, path, options);
+  const half = Math.floor(payload.length / 2);
+  req.flushHeaders();
+  req.write(payload.subarray(0, half));
+  return {
+    reply,
+    finish: () => {
+      req.end(payload.subarray(half));
+      return reply;
+    },
+  };
 }
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
@@ -109,19 +167,172 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     FAULTS: '1',
     ...env,
   });
-  const running = await createServer(settings);
-
-  const call = caller(running);
+  let running = await createServer(settings);
+  const call: TestServer['call'] = (...args) => caller(running)(...args);
 
   return {
     settings,
-    running,
+    get running() {
+      return running;
+    },
     call,
     async signIn(rut) {
       const reply = await call('POST', '/login/in', { body: { ...rut, password: settings.seedPassword, tokenTelefono: 'push-id-1' } });
       return reply.json();
     },
     auth: (session) => ({ token: session.jwt, mail: session.usuario.email }),
+    async restart() {
+      await running.close();
+      running = await createServer(settings);
+    },
     close: () => running.close(),
+  };
+}
+
+/** The routes answered without the sign-in headers (any other asks for a token and mail, or is the failure control's). */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+  'OPTIONS /*',
+  'POST /login/in',
+  'POST /login/register',
+  'POST /login/passwordRecovery',
+  'GET /publico/privacidad.html',
+  'GET /unv-catalogo-api/comuna',
+  'GET /imagenes/:file',
+  'GET /fotos/:file',
+  'GET /places/autocomplete',
+  'GET /places/details',
+]);
+
+/** The app's own routes ("METHOD /path/:param"), the failure control's left out. */
+export const appRoutes = (running: RunningServer): string[] =>
+  running.routes.filter((r) => !r.path.startsWith('/__test/')).map((r) => `${r.method} ${r.path}`);
+
+/** Whether a concrete request path is one of a route's ("/planillas/7/paso1" is "/planillas/:id/paso1"). */
+export const matchesRoute = (route: string, method: string, path: string): boolean => {
+  const [routeMethod, pattern = ''] = route.split(' ');
+  const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:[^/]+/g, '[^/]+');
+  return routeMethod === method && new RegExp(`^${source}$`).test(path.split('?')[0]!);
+};
+
+/** The test's own connection to the server's database, as a second process would open it. */
+export function openData(settings: Settings, { readonly = false } = {}): Database.Database {
+  return new Database(join(settings.dataDir, 'kvb.sqlite'), { readonly, fileMustExist: true });
+}
+
+/** Every row of every table in rowid order: two snapshots are equal exactly when no stored value changed. */
+export function snapshot(settings: Settings): Record<string, unknown[]> {
+  const db = openData(settings, { readonly: true });
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  const rows = Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+  db.close();
+  return rows;
+}
+
+export interface Link {
+  rel: string;
+  href: string;
+}
+
+/** The path of a link of this server, whatever its scheme and port. */
+export const pathOf = (href: string): string => {
+  const u = new URL(href);
+  return u.pathname + u.search;
+};
+
+export function rel(links: Link[], name: string): string {
+  const link = links.find((l) => l.rel === name);
+  if (!link) throw new Error(`no "${name}" link in ${JSON.stringify(links.map((l) => l.rel))}`);
+  return link.href;
+}
+
+/** Bytes the server takes for a JPEG (its signature) that carry `tag`, so two owners' pictures never compare equal. */
+export const taggedJpeg = (tag: string): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(tag)]);
+
+/** What a member puts into a complete Presencial planilla, every text and picture carrying `tag`. */
+export function planillaData(tag: string) {
+  return {
+    paso1: {
+      nombreArtista: `ARTISTA ${tag}`,
+      fechaActuacion: '02-11-2026',
+      nombreProductor: `PRODUCTOR ${tag}`,
+      emailProductor: 'productor@example.cl',
+      fonoProductor: '',
+    },
+    paso2: {
+      tipoEvento: '1',
+      nombreEvento: `EVENTO ${tag}`,
+      nombreEstablecimiento: `TEATRO ${tag}`,
+      lugarEstablecimiento: `Calle ${tag}`,
+      plataforma: '',
+      url: '',
+      radio: '',
+      nombreprograma: '',
+      horaPrograma: '',
+      comunaPrograma: '',
+    },
+    temas: [1, 2, 3].map((n) => ({ nombreTema: `TEMA ${n} ${tag}`, autores: `AUTOR ${n} ${tag}`, numeroEjecuciones: n })),
+    fotos: [1, 2].map((n) => ({ nombre: `foto-${n}-${tag}`, datos: taggedJpeg(`${n}-${tag}`) })),
+  };
+}
+export type PlanillaData = ReturnType<typeof planillaData>;
+
+/** A new pending planilla of the signed-in member; its links. */
+export async function createPlanilla(server: TestServer, headers: Record<string, string>, usuarioId: number): Promise<Link[]> {
+  const reply = await server.call('POST', '/planillas', { headers, body: { usuarioId } });
+  if (reply.status !== 201) throw new Error(`planilla not created: ${reply.status} ${reply.text}`);
+  return reply.json().links;
+}
+
+export interface PlanillaStep {
+  name: string;
+  method: string;
+  /** The planilla link it goes to. */
+  link: string;
+  body: unknown;
+  /** The status that answers it done. */
+  status: number;
+}
+
+/** Each request that fills and sends a planilla, in the app's order: steps 1 and 2, each song, each photo, send. */
+export function planillaSteps(data: PlanillaData): PlanillaStep[] {
+  return [
+    { name: 'paso1', method: 'PUT', link: 'paso1', body: data.paso1, status: 200 },
+    { name: 'paso2', method: 'PUT', link: 'paso2', body: data.paso2, status: 200 },
+    ...data.temas.map((tema) => ({ name: tema.nombreTema, method: 'POST', link: 'paso3', body: tema, status: 201 })),
+    ...data.fotos.map((foto) => ({
+      name: foto.nombre,
+      method: 'POST',
+      link: 'subir_foto',
+      body: { fotos: [{ fotoData: foto.datos.toString('base64'), extension: 'jpg', nombre: foto.nombre }] },
+      status: 201,
+    })),
+    { name: 'enviar', method: 'PUT', link: 'enviar', body: {}, status: 200 },
+  ];
+}
+
+/** Makes the steps one after the other; throws at the first that is not answered as done. */
+export async function runSteps(server: TestServer, headers: Record<string, string>, links: Link[], steps: PlanillaStep[]): Promise<void> {
+  for (const step of steps) {
+    const reply = await server.call(step.method, pathOf(rel(links, step.link)), { headers, body: step.body });
+    if (reply.status !== step.status) throw new Error(`${step.name}: ${reply.status} ${reply.text}`);
+  }
+}
+
+/** A planilla read back through its links, in the shape of `PlanillaData`. */
+export async function readPlanilla(server: TestServer, headers: Record<string, string>, links: Link[]): Promise<PlanillaData> {
+  const get = async (name: string) => {
+    const reply = await server.call('GET', pathOf(rel(links, name)), { headers });
+    if (reply.status !== 200) throw new Error(`GET ${name}: ${reply.status} ${reply.text}`);
+    return reply.json();
+  };
+  const paso1 = await get('paso1');
+  delete paso1.links;
+  const temas: { nombreTema: string; autores: string; numeroEjecuciones: number }[] = (await get('paso3')).temas;
+  const fotos: { nombre: string; fotoData: string }[] = await get('fotos');
+  return {
+    paso1,
+    paso2: await get('paso2'),
+    temas: temas.map(({ nombreTema, autores, numeroEjecuciones }) => ({ nombreTema, autores, numeroEjecuciones })),
+    fotos: fotos.map(({ nombre, fotoData }) => ({ nombre, datos: Buffer.from(fotoData, 'base64') })),
   };
 }

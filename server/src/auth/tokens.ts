@@ -31,14 +31,17 @@ export function verifyToken(secret: string, token: string, kind: TokenKind, now 
   const given = Buffer.from(sig, 'base64url');
   const expected = signature(secret, body);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  let payload: TokenPayload;
+  let parsed: unknown;
   try {
-    payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
+    parsed = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
   } catch {
     return null;
   }
+  // Well signed is not well formed: a payload that is not a record (null, a number) is no token either.
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const payload = parsed as Partial<TokenPayload>;
   if (payload.kind !== kind || !Number.isSafeInteger(payload.sub) || typeof payload.exp !== 'number' || payload.exp <= now) return null;
-  return payload;
+  return payload as TokenPayload;
 }
 
 /** Compares two texts in constant time (over their SHA-256, so lengths do not leak either). */

@@ -88,9 +88,10 @@ export function photosResource(ctx: AppContext): Resource {
   });
 
   routes.post('/planillas/:id/fotos', operation(ctx, 'savePhotoEvent'), auth, async (c) => {
+    const body = await readJson(c, LARGE_BODY);
     const row = ownPlanilla(c);
     requirePending(row);
-    const photos = readPhotos(await readJson(c, LARGE_BODY));
+    const photos = readPhotos(body);
     const at = new Date().toISOString();
     db.transaction(() => {
       for (const p of photos) insert.run(row.id, randomBytes(16).toString('hex'), p.nombre, p.datos, at);

@@ -110,7 +110,9 @@ export function pendingPlanillaQuery(db: Database): (usuarioId: number) => numbe
 
 /**
  * The signed-in member's planilla named by a path parameter. Another member's planilla is answered
- * as one that does not exist, so ids reveal nothing.
+ * as one that does not exist, so ids reveal nothing. A route with a body looks it up once the body is read:
+ * nothing then waits between the look-up, its checks and the change, so a planilla sent or deleted while
+ * the body arrived is seen as such.
  */
 export function ownPlanillaQuery(db: Database): (c: Context<Env>, name?: string) => PlanillaRow {
   const stmt = db.prepare<[number], PlanillaRow>(`SELECT *, usuario_id AS usuarioId FROM planillas WHERE id = ?`);
@@ -251,9 +253,9 @@ export function planillasResource(ctx: AppContext): Resource {
   });
 
   routes.put('/planillas/:id/paso1', operation(ctx, 'savePaso'), auth, async (c) => {
+    const fields = new Fields(await readJson(c));
     const row = ownPlanilla(c);
     requirePending(row);
-    const fields = new Fields(await readJson(c));
     const values = Object.fromEntries(PASO1.map(([wire, col, max]) => [col, fields.text(wire, max, { allowEmpty: true })]));
     if (values.fecha_actuacion && !validDate(values.fecha_actuacion))
       fields.fail('El campo "fechaActuacion" debe ser una fecha dd-MM-yyyy.');
@@ -270,9 +272,9 @@ export function planillasResource(ctx: AppContext): Resource {
   });
 
   routes.put('/planillas/:id/paso2', operation(ctx, 'savePaso'), auth, async (c) => {
+    const fields = new Fields(await readJson(c));
     const row = ownPlanilla(c);
     requirePending(row);
-    const fields = new Fields(await readJson(c));
     const values = Object.fromEntries(PASO2.map(([wire, col, max]) => [col, fields.text(wire, max, { allowEmpty: true })]));
     if (values.tipo_evento && !kindCode.get(values.tipo_evento)) fields.fail('El campo "tipoEvento" no es un tipo de evento conocido.');
     if (values.plataforma && !platformCode.get(values.plataforma)) fields.fail('El campo "plataforma" no es una plataforma conocida.');
@@ -288,9 +290,9 @@ export function planillasResource(ctx: AppContext): Resource {
   });
 
   routes.post('/planillas/:id/paso3', operation(ctx, 'saveTema'), auth, async (c) => {
+    const body = await readJson(c);
     const row = ownPlanilla(c);
     requirePending(row);
-    const body = await readJson(c);
     const fields = new Fields(body);
     const nombreTema = fields.text('nombreTema', 255);
     const autores = fields.text('autores', 255);

@@ -8,7 +8,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import type { Env } from '../context';
-import { HttpError } from '../http';
+import { BAD_PATH, HttpError } from '../http';
 
 /** Angular's build names every emitted file with an 8-character content hash. */
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -144,7 +144,7 @@ export function webHandler(webDir: string, apiRoots: ReadonlySet<string>) {
     try {
       decoded = decodeURIComponent(path);
     } catch {
-      throw new HttpError(400, 'La ruta pedida no es válida.');
+      throw new HttpError(400, BAD_PATH);
     }
     const file = normalize(join(webDir, decoded));
     if (file.startsWith(root)) {
