@@ -1,7 +1,7 @@
 import { Settings } from '../app/core/settings';
 
-// Release build. Secrets (map key, push app id, analytics id) are written in at build time
-// by scripts/release-env.mjs from the environment; the committed values are empty.
+// Release build. Secrets (map key, push app id, analytics id) are never committed: the release
+// pipeline writes them in before `ng build`; the committed values are empty.
 export const environment: Settings = {
   production: true,
   env: 'PROD',

@@ -16,9 +16,15 @@ describe('LinkOpener', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
   });
 
-  it('an empty address opens nothing', () => {
+  it.each([
+    ['an empty address', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a script address with capitals and spaces', ' JavaScript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a relative address', '/beneficios'],
+  ])('%s opens nothing', (_caso, url) => {
     const { opener, open } = montar();
-    opener.open('');
+    opener.open(url);
     expect(open).not.toHaveBeenCalled();
   });
 });
