@@ -27,6 +27,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app takes Ionic's pieces one module each (tsconfig.app.json): the barrel would pull every component into the
+    // start bundle, and beside the per-module copies it would load a second NavController and MenuController.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message: 'Import the component from its own module, e.g. @ionic/angular/standalone/directives/proxies.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

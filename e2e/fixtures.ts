@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, ConsoleMessage, Page, Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 export const DEMO = {
@@ -6,21 +6,187 @@ export const DEMO = {
   password: process.env.SEED_PASSWORD ?? 'kvbdemo2026',
 };
 
-type Fixtures = { pageErrors: Error[] };
+/** The keys the app keeps in the browser's store; nothing else belongs there. */
+const STORE_KEYS: readonly string[] = ['KVBsesionAct', 'KVBsesionuser', 'KVBintro', 'muestraInstructivo'];
+/** The catalogue and the place search: services that never get the member's token or e-mail. */
+const FOREIGN_PATHS = ['/unv-catalogo-api/', '/places/'];
+/**
+ * The browser reports an event-handler attribute as soon as any parser meets it, a sanitiser's parse of a
+ * detached copy included. The hostile content that the seed and the hostile journeys plant calls `__pwn…`
+ * in every handler; the hostile journeys prove that none of it runs, so its reports are expected. Any other
+ * refused handler, and every other refusal, is a fault.
+ */
+function planted(directive: string, sample: string): boolean {
+  return directive === 'script-src-attr' && sample.includes('__pwn');
+}
+/** Shorter texts typed into a password field could turn up in a stored value by chance; the forms refuse passwords under 8 characters. */
+const MIN_PASSWORD = 6;
 
-/** Every test fails on an uncaught error in the page. */
+type StoreWrite = [store: string, key: string, value: string];
+
+/** What the pages of one test did, as the recorder in them reports it. */
+export interface Journal {
+  cspViolations: string[];
+  /** Values of password fields: each committed one, and the last typed into each field. */
+  passwords: Set<string>;
+  typing: Map<string, string>;
+  /** Every write to the browser's stores. */
+  storeWrites: StoreWrite[];
+  /** Each request with the origin of the document that made it. */
+  requests: { request: Request; from: string }[];
+  consoleTexts: Promise<string>[];
+}
+
+/**
+ * Runs in every frame of every page before the page's own scripts: reports policy violations, what is typed
+ * into password fields and every write to the browser's stores through the `__kvbAudit` binding.
+ */
+function recorder(): void {
+  const report = (...args: string[]) => (window as unknown as { __kvbAudit?: (...a: string[]) => void }).__kvbAudit?.(...args);
+  addEventListener('securitypolicyviolation', (e) => report('csp', e.effectiveDirective, e.blockedURI, e.sample, e.sourceFile), true);
+  const documento = Math.random().toString(36).slice(2);
+  const campos = new WeakMap<EventTarget, number>();
+  let ultimo = 0;
+  for (const tipo of ['input', 'change']) {
+    addEventListener(
+      tipo,
+      (e) => {
+        const campo = e.composedPath()[0];
+        if (!(campo instanceof HTMLInputElement) || campo.type !== 'password') return;
+        if (!campos.has(campo)) campos.set(campo, ++ultimo);
+        report(tipo === 'change' ? 'password' : 'typing', `${documento}:${campos.get(campo)}`, campo.value);
+      },
+      true,
+    );
+  }
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    report('store', this === sessionStorage ? 'sessionStorage' : 'localStorage', String(key), String(value));
+    return setItem.call(this, key, value);
+  };
+}
+
+async function consoleText(message: ConsoleMessage): Promise<string> {
+  const values = await Promise.all(
+    message.args().map((arg) =>
+      arg.jsonValue().then(
+        (v) => JSON.stringify(v) ?? '',
+        () => '',
+      ),
+    ),
+  );
+  return [message.text(), ...values].join(' ');
+}
+
+/** The origin of the document that makes a request; the local build's backend is its page's own origin. */
+function origin(request: Request): string {
+  try {
+    return new URL(request.frame().url()).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** What the audits found; every list is empty after a sound journey. */
+export interface Findings {
+  cspViolations: string[];
+  /** Keys written to or left in the browser's stores that the app does not use: "store key". */
+  storeKeys: string[];
+  indexedDB: string[];
+  /** Secrets are named by their first two characters only, so that a report does not spread them. */
+  storedPasswords: string[];
+  consoleSecrets: string[];
+  /** Requests that carried the token or the e-mail to anyone but the backend. */
+  leakedHeaders: string[];
+}
+
+export const NOTHING_FOUND: Findings = {
+  cspViolations: [],
+  storeKeys: [],
+  indexedDB: [],
+  storedPasswords: [],
+  consoleSecrets: [],
+  leakedHeaders: [],
+};
+
+/** The audits every journey must pass once it has run. */
+export async function audit(page: Page, journal: Journal): Promise<Findings> {
+  // The snapshot carries each origin's IndexedDB databases, which its declared type leaves out.
+  const state = (await page.context().storageState({ indexedDB: true })) as {
+    cookies: unknown[];
+    origins: { origin: string; localStorage: { name: string; value: string }[]; indexedDB?: { name: string }[] }[];
+  };
+  const stored = state.origins.flatMap((o) => o.localStorage.map(({ name, value }): StoreWrite => ['localStorage', name, value]));
+  const writes = [...journal.storeWrites, ...stored];
+
+  const passwords = [DEMO.password, ...journal.passwords, ...journal.typing.values()].filter((p) => p.length >= MIN_PASSWORD);
+  const tokens = journal.requests.map(({ request }) => request.headers()['token'] ?? '');
+  for (const [, key, value] of stored) {
+    if (key === 'KVBsesionuser') {
+      const sesion = JSON.parse(value) as { jwt?: string; refreshToken?: string };
+      tokens.push(sesion.jwt ?? '', sesion.refreshToken ?? '');
+    }
+  }
+  const found = (texts: string[], secrets: string[]) =>
+    [...new Set(secrets.filter((s) => s !== '' && texts.some((t) => t.includes(s))))].map((s) => `${s.slice(0, 2)}…`);
+
+  return {
+    cspViolations: journal.cspViolations,
+    storeKeys: [
+      ...new Set(writes.filter(([store, key]) => store !== 'localStorage' || !STORE_KEYS.includes(key)).map(([s, k]) => `${s} ${k}`)),
+    ],
+    indexedDB: state.origins.flatMap((o) => (o.indexedDB ?? []).map((db) => `${o.origin} ${db.name}`)),
+    storedPasswords: found([...writes.map(([, , value]) => value), JSON.stringify(state.cookies)], passwords),
+    consoleSecrets: found(await Promise.all(journal.consoleTexts), [...passwords, ...tokens]),
+    leakedHeaders: journal.requests.flatMap(({ request, from }) => {
+      const url = new URL(request.url());
+      const carried = ['token', 'mail'].filter((h) => h in request.headers());
+      const backendApi = url.origin === from && !FOREIGN_PATHS.some((p) => url.pathname.startsWith(p));
+      return carried.length > 0 && !backendApi ? [`${request.method()} ${url.origin}${url.pathname}: ${carried.join(', ')}`] : [];
+    }),
+  };
+}
+
+type Fixtures = { pageErrors: Error[]; journal: Journal };
+
+/**
+ * Every test fails on an uncaught error in the page and, once it has run, on any policy violation, a
+ * store key the app does not use, a password kept in a store, a token or password in the console, or the
+ * token or e-mail sent to anyone but the backend.
+ */
 export const test = base.extend<Fixtures>({
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
-    await use(errors);
-    expect(errors.map((e) => e.message)).toEqual([]);
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await use(errors);
+      expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+  /** What the test's pages did; a test that provokes a finding on purpose takes it out again. */
+  // eslint-disable-next-line no-empty-pattern
+  journal: async ({}, use) => {
+    await use({ cspViolations: [], passwords: new Set(), typing: new Map(), storeWrites: [], requests: [], consoleTexts: [] });
   },
-  page: async ({ page, request }, use) => {
+  context: async ({ context, journal }, use) => {
+    await context.exposeBinding('__kvbAudit', (_source, kind: string, a: string, b: string, c = '', d = '') => {
+      if (kind === 'csp' && !planted(a, c)) journal.cspViolations.push(`${a} refused ${b} "${c}" (${d})`);
+      if (kind === 'password') journal.passwords.add(b);
+      if (kind === 'typing') journal.typing.set(a, b);
+      if (kind === 'store') journal.storeWrites.push([a, b, c]);
+    });
+    await context.addInitScript(recorder);
+    context.on('request', (request) => journal.requests.push({ request, from: origin(request) }));
+    context.on('console', (m) => journal.consoleTexts.push(consoleText(m)));
+    await use(context);
+  },
+  page: async ({ page, request, journal }, use) => {
     // Each test starts with no armed fault and an empty request log.
     await request.delete('/__test/faults');
     await request.delete('/__test/requests');
     await use(page);
+    expect(await audit(page, journal), 'journey audits').toEqual(NOTHING_FOUND);
   },
 });
 export { expect };

@@ -55,3 +55,32 @@ export function settled(page: Page, suffix: string): Promise<unknown> {
   const match = (r: { url(): string }) => r.url().endsWith(suffix);
   return Promise.race([page.waitForResponse(match), page.waitForEvent('requestfailed', { predicate: match })]);
 }
+
+/** An account's sign-in answer, asked beside the app. */
+export async function signInAnswer(request: APIRequestContext, account: { rut: string; password: string } = DEMO) {
+  const [numero, dv] = account.rut.split('-');
+  const res = await request.post('/login/in', {
+    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: account.password, tokenTelefono: '' },
+  });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+export interface MemberApi {
+  id: number;
+  headers: Record<string, string>;
+}
+
+/** A member (the demo one unless told) signed in beside the app: its account id and the headers of its authenticated calls. */
+export async function memberApi(request: APIRequestContext, account = DEMO): Promise<MemberApi> {
+  const body = await signInAnswer(request, account);
+  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
+}
+
+/** Step 2's kind of event, chosen in its sheet. */
+export async function elegirTipo(page: Page, tipo: string): Promise<void> {
+  await topPage(page).locator('ion-select.tipo').click();
+  const hoja = page.locator('ion-action-sheet');
+  await hoja.locator('.action-sheet-button', { hasText: new RegExp(`^${tipo}$`) }).click();
+  await expect(hoja).toHaveCount(0);
+}

@@ -1,32 +1,16 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
-import { fault, readAlert, signIn, topPage } from './pages';
-
-interface Api {
-  id: number;
-  headers: Record<string, string>;
-}
-
-/** The demo member's API session, to prepare and clean up planillas beside the app. */
-async function api(request: APIRequestContext): Promise<Api> {
-  const [numero, dv] = DEMO.rut.split('-');
-  const res = await request.post('/login/in', {
-    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: DEMO.password, tokenTelefono: '' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
-}
+import { checkA11y, expect, expectNoLoading, test } from './fixtures';
+import { fault, memberApi, MemberApi, readAlert, signIn, topPage } from './pages';
 
 const path = (href: string) => new URL(href).pathname;
 
-async function pendiente(request: APIRequestContext, a: Api): Promise<number | null> {
+async function pendiente(request: APIRequestContext, a: MemberApi): Promise<number | null> {
   const estado = await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json();
   return estado.tienePlanillaPendiente ? estado.planillaPendienteId : null;
 }
 
 async function borrarPendiente(request: APIRequestContext): Promise<void> {
-  const a = await api(request);
+  const a = await memberApi(request);
   const id = await pendiente(request, a);
   if (id !== null) expect((await request.delete(`/planillas/${id}`, { headers: a.headers })).ok()).toBe(true);
 }
@@ -36,7 +20,7 @@ async function borrarPendiente(request: APIRequestContext): Promise<void> {
  * rewritten as the steps would (a clone leaves the other journeys' count of creations untouched).
  */
 async function crearPendiente(request: APIRequestContext): Promise<void> {
-  const a = await api(request);
+  const a = await memberApi(request);
   const lista = await request.post(`/usuarios/${a.id}/planillas`, {
     headers: a.headers,
     data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
@@ -195,7 +179,7 @@ test('clones a sent planilla into a new pending one opened at step 1', async ({ 
   await expect(topPage(page).getByRole('textbox', { name: 'Nombre del artista' })).toHaveValue('MARIA JOSE Y LOS DEL PUERTO');
   await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('04/07/2026');
   await expectNoLoading(page);
-  expect(await pendiente(request, await api(request))).not.toBeNull();
+  expect(await pendiente(request, await memberApi(request))).not.toBeNull();
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveText('1');
 });
@@ -233,7 +217,7 @@ test('a pending planilla refuses cloning, resumes with every field back and is d
   await expectNoLoading(page);
   await expect(entradas(page).locator('.nombre', { hasText: 'FIESTA PENDIENTE' })).toHaveCount(0);
   await expect(entradas(page)).toHaveCount(4);
-  expect(await pendiente(request, await api(request))).toBeNull();
+  expect(await pendiente(request, await memberApi(request))).toBeNull();
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveCount(0);
 });

@@ -1,31 +1,17 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
-import { fault, readAlert, signIn, topPage } from './pages';
+import { checkA11y, expect, expectNoLoading, test } from './fixtures';
+import { fault, memberApi, readAlert, signIn, topPage } from './pages';
 
-interface Api {
-  id: number;
-  headers: Record<string, string>;
-}
 interface Link {
   rel: string;
   href: string;
-}
-
-async function api(request: APIRequestContext): Promise<Api> {
-  const [numero, dv] = DEMO.rut.split('-');
-  const res = await request.post('/login/in', {
-    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: DEMO.password, tokenTelefono: '' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
 }
 
 const path = (href: string) => new URL(href).pathname;
 const enlace = (links: Link[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
 
 async function pendiente(request: APIRequestContext): Promise<boolean> {
-  const a = await api(request);
+  const a = await memberApi(request);
   return (await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json()).tienePlanillaPendiente === true;
 }
 
@@ -287,7 +273,7 @@ const TARJETA_EVENTO: Record<string, [string, (p2: Record<string, string>, plata
 
 for (const tipo of Object.keys(TARJETA_EVENTO)) {
   test(`the view shows a sent planilla of kind ${tipo} with its event card, songs newest first and photos`, async ({ page, request }) => {
-    const a = await api(request);
+    const a = await memberApi(request);
     const get = async (href: string) => (await request.get(href, { headers: a.headers })).json();
     const lista = await (
       await request.post(`/usuarios/${a.id}/planillas`, { headers: a.headers, data: { nombreEvento: '', fechaActuacion: '', pagina: 0 } })

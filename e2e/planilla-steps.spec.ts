@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
 import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
-import { fault, readAlert, settled, signIn, topPage } from './pages';
+import { elegirTipo, fault, readAlert, settled, signIn, topPage } from './pages';
 
 /** The demo member's API session, for looking at and cleaning up what the journeys leave behind. */
 async function apiSesion(request: APIRequestContext): Promise<{ id: number; headers: Record<string, string> }> {
@@ -62,13 +62,6 @@ async function abrirPaso2(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Siguiente' }).click();
   await expect(topPage(page).locator('ion-select.tipo')).toBeVisible();
   await expectNoLoading(page);
-}
-
-async function elegirTipo(page: Page, tipo: string): Promise<void> {
-  await topPage(page).locator('ion-select.tipo').click();
-  const hoja = page.locator('ion-action-sheet');
-  await hoja.locator('.action-sheet-button', { hasText: new RegExp(`^${tipo}$`) }).click();
-  await expect(hoja).toHaveCount(0);
 }
 
 /** "Siguiente" in step 2 has opened step 3; its back button shows step 2 as it was left. */

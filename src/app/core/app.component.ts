@@ -1,18 +1,16 @@
-import { Component, inject } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { AnalyticsService } from './analytics.service';
 import { DataService } from './data.service';
 import { Session, SesionCheck } from './models';
@@ -46,7 +44,11 @@ export interface EntradaMenu {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrls: ['./app.component.scss'],
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonFooter, IonRouterOutlet],
+  imports: [IonRouterOutlet],
+  // The shell's own Ionic elements are used as plain custom elements (defined in the constructor): Ionic's Angular
+  // wrappers of them share one module with the wrappers of every other component, which would bring all the
+  // components of all the screens into the start bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   // Created in this order on purpose: the store opens first, the data service comes last.
@@ -64,8 +66,11 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly camera = inject(CameraAdapter);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly mensajeLoading = 'Cargando información...';
+  /** The menu's entries are drawn once the loading overlay is up, not in the app's first frame; its pictures load when it opens. */
+  readonly menuDibujado = signal(false);
   private temporizadorRegreso?: ReturnType<typeof setTimeout>;
 
   readonly entradas: readonly EntradaMenu[] = [
@@ -85,6 +90,7 @@ export class AppComponent {
   ];
 
   constructor() {
+    definirElementosDelMarco();
     void this.orientation.lockPortrait();
     this.showSplashOnInit();
     this.initializeApp();
@@ -102,10 +108,19 @@ export class AppComponent {
    */
   async cargaDatos(): Promise<void> {
     const carga = await this._overlaySrv.showLoading(this.mensajeLoading);
+    this.dibujaMenu();
     const destino = await this.restaurarSesion();
     void this.splash.hide();
-    await carga.dismiss();
+    // The screen opens while the overlay fades out, rather than after its animation.
+    const cierre = carga.dismiss();
     this.raiz(destino);
+    await cierre;
+  }
+
+  /** Drawn at once, so that the menu is complete before any screen opens. */
+  private dibujaMenu(): void {
+    this.menuDibujado.set(true);
+    this.cdr.detectChanges();
   }
 
   async requestPermissions(): Promise<void> {
@@ -210,5 +225,21 @@ export class AppComponent {
 
   private raiz(url: string): void {
     this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
+  }
+}
+
+function definirElementosDelMarco(): void {
+  for (const definir of [
+    defineIonApp,
+    defineIonMenu,
+    defineIonHeader,
+    defineIonToolbar,
+    defineIonContent,
+    defineIonList,
+    defineIonItem,
+    defineIonLabel,
+    defineIonFooter,
+  ]) {
+    definir();
   }
 }

@@ -1,10 +1,13 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { AppNavController } from './app-nav.controller';
 import { routes } from './app.routes';
 import { fadeAnimation } from './fade.animation';
+import { PreloadWhenIdle } from './preload';
+import { retiraSplashDeInicio } from './start-splash';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +21,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withDisabledInitialNavigation(),
       withNavigationErrorHandler((e) => console.debug('navigation', e.url, e.error)),
+      withPreloading(PreloadWhenIdle),
     ),
+    provideAppInitializer(retiraSplashDeInicio),
   ],
 };

@@ -2,15 +2,28 @@ import { Routes } from '@angular/router';
 import { sinVueltaAPasos } from '../planilla/eventend/sin-vuelta.guard';
 import { sesionGuard } from './session.guard';
 
-/** The route table: each path lazily loads its screen's PageModule. No empty path, no fallback. */
+/**
+ * The route table: each path lazily loads its screen's PageModule. No empty path, no fallback. The screens
+ * flagged `preload` are the ones opened from the login and home screens: fetched once a screen is drawn (preload.ts).
+ */
 export const routes: Routes = [
-  { path: 'home', canActivate: [sesionGuard], loadChildren: () => import('../content/home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'home',
+    canActivate: [sesionGuard],
+    loadChildren: () => import('../content/home/home.module').then((m) => m.HomePageModule),
+    data: { preload: true },
+  },
   { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'createacount',
     loadChildren: () => import('../account/createacount/createacount.module').then((m) => m.CreateacountPageModule),
+    data: { preload: true },
   },
-  { path: 'recover', loadChildren: () => import('../account/recover/recover.module').then((m) => m.RecoverPageModule) },
+  {
+    path: 'recover',
+    loadChildren: () => import('../account/recover/recover.module').then((m) => m.RecoverPageModule),
+    data: { preload: true },
+  },
   {
     path: 'profile',
     canActivate: [sesionGuard],
@@ -24,7 +37,12 @@ export const routes: Routes = [
   { path: 'terms', loadChildren: () => import('../contact/terms/terms.module').then((m) => m.TermsPageModule) },
   { path: 'policy', loadChildren: () => import('../contact/policy/policy.module').then((m) => m.PolicyPageModule) },
   { path: 'new', canActivate: [sesionGuard], loadChildren: () => import('../content/new/new.module').then((m) => m.NewPageModule) },
-  { path: 'news', canActivate: [sesionGuard], loadChildren: () => import('../content/news/news.module').then((m) => m.NewsPageModule) },
+  {
+    path: 'news',
+    canActivate: [sesionGuard],
+    loadChildren: () => import('../content/news/news.module').then((m) => m.NewsPageModule),
+    data: { preload: true },
+  },
   {
     path: 'contact',
     canActivate: [sesionGuard],
@@ -74,6 +92,7 @@ export const routes: Routes = [
     path: 'event',
     canActivate: [sesionGuard],
     loadChildren: () => import('../planilla/event/event.module').then((m) => m.EventPageModule),
+    data: { preload: true },
   },
   {
     path: 'event2',
@@ -99,6 +118,7 @@ export const routes: Routes = [
     path: 'listevents',
     canActivate: [sesionGuard],
     loadChildren: () => import('../planilla/listevents/listevents.module').then((m) => m.ListeventsPageModule),
+    data: { preload: true },
   },
   {
     path: 'intro',

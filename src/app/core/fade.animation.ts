@@ -1,4 +1,4 @@
-import { Animation, createAnimation } from '@ionic/angular/standalone';
+import { Animation, createAnimation } from '@ionic/core/components';
 
 /** What Ionic hands a navigation animation. */
 export interface FadeOptions {

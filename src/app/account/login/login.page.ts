@@ -1,15 +1,10 @@
 import { AfterViewInit, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';

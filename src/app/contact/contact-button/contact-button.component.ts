@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, ModalController, NavController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
 import { ContactSheet } from './contact-sheet.component';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/directives/proxies';
 
 /** Body of the contact sheet; its two actions belong to the contact button that opened it. */
 @Component({

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { ContentHeader } from '../../content/widgets/content-header/content-header.component';
 
 /** A header with the contact button and an empty body: everything it offers is the button's. */

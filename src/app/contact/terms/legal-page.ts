@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { LinkOpener } from '../../core/platform/link-opener';
 
 /** The society's addresses that both legal texts give. */

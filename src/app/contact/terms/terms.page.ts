@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { LegalPage } from './legal-page';
 
 @Component({

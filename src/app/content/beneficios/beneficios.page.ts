@@ -1,5 +1,5 @@
 import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { ChoiceSheet, Opcion } from '../widgets/choice-sheet/choice-sheet.component';

@@ -1,5 +1,5 @@
 import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentListService } from '../widgets/content-list.service';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { ContentItem } from '../../core/models';
 import { ContentDetail, DetalleOpciones } from '../widgets/content-detail/content-detail.component';
 import { ContentListService } from '../widgets/content-list.service';

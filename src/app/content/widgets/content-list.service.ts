@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 // Handed out through a function: a plugin proxy answers every property, Angular's ngOnDestroy included.
 export const APP = new InjectionToken<() => Pick<AppPlugin, 'addListener'>>('app', {

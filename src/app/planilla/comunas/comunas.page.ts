@@ -1,6 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { DataService } from '../../core/data.service';
 import { ToolsService } from '../../core/tools.service';
 import { filtrarComunas } from './comunas-filtro';

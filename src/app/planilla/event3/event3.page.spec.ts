@@ -89,6 +89,14 @@ describe('Event3Page', () => {
           provide: OverlayService,
           useValue: {
             showLoading: async (m: string) => (pasos.push(`loading ${m}`), { dismiss: async () => void pasos.push(`fin ${m}`) }),
+            withLoading: async <T>(m: string, work: () => Promise<T>) => {
+              pasos.push(`loading ${m}`);
+              try {
+                return await work();
+              } finally {
+                pasos.push(`fin ${m}`);
+              }
+            },
             alert: async (m: string, h: string) => void pasos.push(`alert ${h}: ${m}`),
           },
         },
@@ -310,11 +318,11 @@ describe('Event3Page', () => {
     respuesta = { status: 200, data: { mensaje: 'ok' } };
     montar();
     await page.eliminarPlanilla();
-    expect(pasos).toEqual(['loading Eliminando planilla...', 'token', 'deletePlanilla 7', 'root /home', 'fin Eliminando planilla...']);
+    expect(pasos).toEqual(['loading Eliminando planilla...', 'token', 'deletePlanilla 7', 'fin Eliminando planilla...', 'root /home']);
     expect(data.planillaPendiente).toBe(false);
   });
 
-  it('a refused "Eliminar" says so and stays', async () => {
+  it('a refused "Eliminar" closes the overlay, then says so and stays', async () => {
     respuesta = { status: 409, data: { mensaje: 'x' } };
     montar();
     await page.eliminarPlanilla();
@@ -322,8 +330,8 @@ describe('Event3Page', () => {
       'loading Eliminando planilla...',
       'token',
       'deletePlanilla 7',
-      'alert Error: No fue posible eliminar la planilla intente mas tarde.',
       'fin Eliminando planilla...',
+      'alert Error: No fue posible eliminar la planilla intente mas tarde.',
     ]);
     expect(data.planillaPendiente).toBe(true);
   });

@@ -6,13 +6,13 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonTitle,
   IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, returnDownBack } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
@@ -200,15 +200,17 @@ export class Event3Page implements OnInit {
       void this._toolsSrv.alertaRed();
       return;
     }
-    const carga = await this._overlaySrv.showLoading('Eliminando planilla...');
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(this._dataSrv.eventId));
+    // Closed before the alert: an alert dismissed while the overlay is still leaving keeps the screen
+    // hidden from screen readers.
+    const res = await this._overlaySrv.withLoading('Eliminando planilla...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(this._dataSrv.eventId)),
+    );
     if (this._dataSrv.isHttpSuccess(res.status)) {
       this._dataSrv.planillaPendiente = false;
       await this.nav.navigateRoot('/home');
     } else {
       void this._toolsSrv.presentAlert('No fue posible eliminar la planilla intente mas tarde.', 'Error');
     }
-    await carga.dismiss();
   }
 
   /** Every song is already stored, so nothing is sent. */

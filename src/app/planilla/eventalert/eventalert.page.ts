@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, ModalController, NavController } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';

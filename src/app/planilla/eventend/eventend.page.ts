@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { NavController } from '@ionic/angular/common';
 
 /** Thanks the member for the sent planilla; its one way out is the planilla list. */
 @Component({

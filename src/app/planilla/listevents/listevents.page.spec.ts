@@ -30,6 +30,8 @@ describe('ListeventsPage', () => {
   let pasos: string[];
   let paginas: Map<number, ApiResponse>;
   let hoja: { header: string; buttons: ActionSheetButton[] } | undefined;
+  /** The option the member taps on the next options sheet; none closes it without a choice. */
+  let eleccion: string | undefined;
   let carga: MockInstance<PlanillaService['cargarPlanilla']>;
   let clon: MockInstance<PlanillaService['clonarPlanilla']>;
   const loader = () => {
@@ -42,6 +44,7 @@ describe('ListeventsPage', () => {
     pasos = [];
     paginas = new Map();
     hoja = undefined;
+    eleccion = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -79,7 +82,19 @@ describe('ListeventsPage', () => {
         },
         {
           provide: ActionSheetController,
-          useValue: { create: async (o: typeof hoja) => ((hoja = o), { present: async () => undefined }) },
+          useValue: {
+            create: async (o: typeof hoja) => (
+              (hoja = o),
+              {
+                present: async () => undefined,
+                onDidDismiss: async () => {
+                  pasos.push('hoja cerrada');
+                  const boton = o?.buttons.find((b) => b.text === eleccion);
+                  return { data: boton?.data, role: boton?.role };
+                },
+              }
+            ),
+          },
         },
       ],
     });
@@ -213,6 +228,7 @@ describe('ListeventsPage', () => {
     ])('terminada %s offers its buttons in order', async (terminada, botones) => {
       page.eventos = [entrada(1, terminada)];
       await page.presentActionSheet(0);
+      expect(pasos).toEqual(['hoja cerrada']);
       expect(hoja?.header).toBe('Opciones de Planilla');
       expect(hoja?.buttons.map((b) => [b.text, b.icon, b.role].filter(Boolean).join(' '))).toEqual(botones);
     });
@@ -220,14 +236,15 @@ describe('ListeventsPage', () => {
     it.each([
       ['Retomar planilla', false, '/event'],
       ['Ver planilla', true, '/eventview'],
-    ])('"%s" takes the entry id and links and runs the load sequence', async (texto, terminada, ruta) => {
+    ])('"%s", once its sheet has closed, takes the entry id and links and runs the load sequence', async (texto, terminada, ruta) => {
       page.eventos = [entrada(8, terminada)];
+      eleccion = texto;
       await page.presentActionSheet(0);
-      (hoja?.buttons.find((b) => b.text === texto)?.handler as () => void)();
       await vi.waitFor(() => expect(pasos).toContain(`forward ${ruta}`));
       expect(data.eventId).toBe(8);
       expect(carga).toHaveBeenCalledWith('https://h/planillas/8/paso1');
-      expect(pasos).toEqual(['loading Cargando planilla...', 'fin loading', `forward ${ruta}`]);
+      // An overlay opened while the sheet is still leaving would keep the list hidden from screen readers.
+      expect(pasos).toEqual(['hoja cerrada', 'loading Cargando planilla...', 'fin loading', `forward ${ruta}`]);
     });
 
     it('a failed load sequence shows its message and stays', async () => {

@@ -1,24 +1,23 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { ActionSheetButton, InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import {
-  ActionSheetButton,
-  ActionSheetController,
-  InfiniteScrollCustomEvent,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonInput,
-  IonModal,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonDatetime } from '@ionic/angular/standalone/directives/datetime';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonModal } from '@ionic/angular/standalone/overlays/modal';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
@@ -35,6 +34,8 @@ export interface FiltroPlanillas {
 }
 
 type Modo = 'retomar' | 'ver';
+/** What an entry's option does once its sheet has closed. */
+type Accion = () => void;
 
 const filtroVacio = (): FiltroPlanillas => ({ nombreEvento: '', fechaActuacion: '', pagina: 0 });
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -188,21 +189,25 @@ export class ListeventsPage {
       this._dataSrv.loadLinks(entrada.links);
       void this.retomarPlanilla(this._dataSrv.links.paso1.href, modo);
     };
-    const opciones: ActionSheetButton[] = entrada.terminada
+    const opciones: ActionSheetButton<Accion>[] = entrada.terminada
       ? [
-          { text: 'Clonar planilla', icon: 'copy', handler: () => void this.clonarPlanilla(entrada) },
-          { text: 'Ver planilla', icon: 'eye', handler: abrir('ver') },
-          { text: 'Reenviar planilla', icon: 'arrow-redo', handler: () => void this.reenviarPlanilla(index) },
+          { text: 'Clonar planilla', icon: 'copy', data: () => void this.clonarPlanilla(entrada) },
+          { text: 'Ver planilla', icon: 'eye', data: abrir('ver') },
+          { text: 'Reenviar planilla', icon: 'arrow-redo', data: () => void this.reenviarPlanilla(index) },
         ]
       : [
-          { text: 'Retomar planilla', icon: 'play', handler: abrir('retomar') },
-          { text: 'Eliminar planilla', icon: 'trash', role: 'destructive', handler: () => void this.eliminarPlanilla(index) },
+          { text: 'Retomar planilla', icon: 'play', data: abrir('retomar') },
+          { text: 'Eliminar planilla', icon: 'trash', role: 'destructive', data: () => void this.eliminarPlanilla(index) },
         ];
     const hoja = await this.actionSheetCtrl.create({
       header: 'Opciones de Planilla',
       buttons: [...opciones, { text: 'Cancelar', icon: 'close', role: 'cancel' }],
     });
     await hoja.present();
+    // The chosen action starts once the sheet has closed: a loading overlay that opens and closes while
+    // the sheet is still leaving keeps the list hidden from screen readers afterwards.
+    const { data } = await hoja.onDidDismiss<Accion>();
+    data?.();
   }
 
   /** The planilla load sequence, then step 1 ("retomar") or the read-only view ("ver"). */

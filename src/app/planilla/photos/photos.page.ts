@@ -1,16 +1,16 @@
 import { Component, inject, OnInit } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import {
-  ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';

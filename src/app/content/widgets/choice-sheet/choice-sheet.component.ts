@@ -1,5 +1,6 @@
 import { Component, input, model, output } from '@angular/core';
-import { IonItem, IonLabel, IonModal } from '@ionic/angular/standalone';
+import { IonItem, IonLabel } from '@ionic/angular/standalone/directives/proxies';
+import { IonModal } from '@ionic/angular/standalone/overlays/modal';
 
 /** One entry of a choice sheet: the label shown and the value handed back. */
 export interface Opcion<T> {

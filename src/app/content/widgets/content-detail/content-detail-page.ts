@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { ContentItem } from '../../../core/models';
 import { ContentListService } from '../content-list.service';
 import { DetalleOpciones } from './content-detail.component';

@@ -1,5 +1,6 @@
 import { Component, inject, input, output, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { openOutline, readerOutline, timeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@ionic/angular/standalone/directives/proxies';
 
 /** Picture shown when an item's own picture cannot be loaded. */
 export const DEFAULT_PICTURE = './assets/imgs/default-news.png';

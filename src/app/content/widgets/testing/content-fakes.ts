@@ -1,7 +1,8 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../../core/data.service';
 import { ApiResponse, ContentItem } from '../../../core/models';
 import { OverlayService } from '../../../core/overlay.service';

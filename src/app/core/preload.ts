@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, of, switchMap, timer } from 'rxjs';
+
+/** How long after a navigation a flagged screen starts to wait for idle time: the screen's overlays and transition are over by then. */
+export const ESPERA_TRAS_NAVEGACION_MS = 1000;
+/** Longest wait for idle time after that before a flagged screen is fetched anyway. */
+export const ESPERA_MAXIMA_REPOSO_MS = 3000;
+
+/**
+ * Fetches the screens a member most likely opens next, the routes flagged `data: { preload: true }`, once a
+ * navigation has ended, its screen has been drawn and the browser is idle: the next screen then opens without
+ * waiting for its code, and fetching it never competes with drawing the current one. Other routes load when opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadWhenIdle implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (route.data?.['preload'] !== true) {
+      return of(null);
+    }
+    return timer(ESPERA_TRAS_NAVEGACION_MS).pipe(switchMap(enReposo), switchMap(load));
+  }
+}
+
+/** Emits once, at the browser's next idle time, or at once where the browser cannot tell (Safari); unsubscribing cancels the wait. */
+function enReposo(): Observable<void> {
+  return new Observable<void>((observador) => {
+    const listo = () => {
+      observador.next();
+      observador.complete();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      listo();
+      return undefined;
+    }
+    const id = requestIdleCallback(listo, { timeout: ESPERA_MAXIMA_REPOSO_MS });
+    return () => cancelIdleCallback(id);
+  });
+}
