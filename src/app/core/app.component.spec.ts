@@ -62,6 +62,7 @@ function montar(opciones: Opciones = {}) {
       return carga;
     }),
     alert: vi.fn(async () => undefined),
+    preparaAlertas: vi.fn(async () => undefined),
   };
   const splash = {
     show: vi.fn(async (ms?: number) => void eventos.push(`splash show ${ms ?? 'sin fin'}`)),
@@ -167,8 +168,10 @@ describe('AppComponent start-up', () => {
   it('first start: splash hidden, overlay closed and /login without any request', async () => {
     const m = montar();
     await alAbrir(m, '/login');
-    expect(m.overlay.showLoading).toHaveBeenCalledWith('Cargando información...');
+    expect(m.overlay.showLoading).toHaveBeenCalledWith('Cargando información...', { animated: false });
     expect(m.eventos.slice(-3)).toEqual(['splash hide', 'overlay closed', 'root /login']);
+    // The alerts' code is fetched once the first screen is open, not before.
+    await vi.waitFor(() => expect(m.overlay.preparaAlertas).toHaveBeenCalledOnce());
     m.http.verify();
   });
 
@@ -366,10 +369,19 @@ describe('AppComponent side menu', () => {
     return Array.from((m.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item'));
   }
 
+  /** The first screen opens first; the entries are drawn after it, at idle time. */
+  async function conMenu(m: Montaje) {
+    await alAbrir(m, '/login');
+    await vi.waitFor(() => {
+      m.fixture.detectChanges();
+      expect(items(m)).toHaveLength(10);
+    });
+  }
+
   it('shows the ten entries in order with their icons and the three indented ones; the footer picture', async () => {
     const m = montar();
     m.fixture.detectChanges();
-    await alAbrir(m, '/login');
+    await conMenu(m);
     const menu = (m.fixture.nativeElement as HTMLElement).querySelector('ion-menu');
     expect(menu?.getAttribute('menuId') ?? menu?.getAttribute('menu-id')).toBe('main');
     expect(menu?.getAttribute('contentId') ?? menu?.getAttribute('content-id')).toBe('main-content');
@@ -383,7 +395,7 @@ describe('AppComponent side menu', () => {
   it('the red badge "1" sits on "Listado de Planillas" only while a planilla is pending', async () => {
     const m = montar();
     m.fixture.detectChanges();
-    await alAbrir(m, '/login');
+    await conMenu(m);
     const insignias = () => items(m).map((i) => i.querySelector('.insignia')?.textContent ?? null);
     expect(insignias().every((t) => t === null)).toBe(true);
     m.data.planillaPendiente = true;
@@ -406,7 +418,7 @@ describe('AppComponent side menu', () => {
   ])('"%s" goes forward to %s; closes the menu: %s', async (texto, ruta, cierra) => {
     const m = montar();
     m.fixture.detectChanges();
-    await alAbrir(m, '/login');
+    await conMenu(m);
     items(m)
       .find((i) => i.textContent?.trim() === texto)
       ?.click();
@@ -417,7 +429,7 @@ describe('AppComponent side menu', () => {
   it('"Nueva planilla" and "Cerrar Sesión" close the menu and run their actions', async () => {
     const m = montar();
     m.fixture.detectChanges();
-    await alAbrir(m, '/login');
+    await conMenu(m);
     const tocar = (texto: string) =>
       items(m)
         .find((i) => i.textContent?.trim() === texto)
@@ -434,7 +446,7 @@ describe('AppComponent side menu', () => {
     const m = montar();
     m.forward.mockRestore();
     const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await alAbrir(m, '/login');
+    await conMenu(m);
     m.fixture.detectChanges();
     items(m)
       .find((i) => i.textContent?.trim() === 'Configuración')

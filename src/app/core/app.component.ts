@@ -1,22 +1,17 @@
-import { ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
-import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { NavController } from '@ionic/angular/common';
+import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from './analytics.service';
 import { DataService } from './data.service';
 import { Session, SesionCheck } from './models';
 import { OverlayService } from './overlay.service';
+import { enReposo } from './preload';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
+import type { EntradaMenu } from './menu/menu-principal.component';
 import { DeviceInfo } from './platform/device-info';
 import { OrientationAdapter } from './platform/orientation';
 import { SplashAdapter } from './platform/splash';
@@ -29,25 +24,13 @@ import { ToolsService } from './tools.service';
 /** The splash covers the first start and each return from the background for this long. */
 export const DURACION_SPLASH_MS = 3000;
 
-export interface EntradaMenu {
-  texto: string;
-  icono: string;
-  /** Tapping the entry also closes the menu. */
-  cierra: boolean;
-  sangria: boolean;
-  /** Shows the pending-planilla badge while a planilla is pending. */
-  insignia: boolean;
-  accion: () => void;
-}
-
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
-  imports: [IonRouterOutlet],
-  // The shell's own Ionic elements are used as plain custom elements (defined in the constructor): Ionic's Angular
-  // wrappers of them share one module with the wrappers of every other component, which would bring all the
-  // components of all the screens into the start bundle.
+  imports: [IonRouterOutlet, NgComponentOutlet],
+  // The shell's own Ionic elements are used as plain custom elements: Ionic's Angular wrappers of them share
+  // one module with the wrappers of every other component, which would bring all the components of all the
+  // screens into the start bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
@@ -59,18 +42,17 @@ export class AppComponent {
   private readonly _analyticsSrv = inject(AnalyticsService);
   private readonly _overlaySrv = inject(OverlayService);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly device = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly orientation = inject(OrientationAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly camera = inject(CameraAdapter);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly mensajeLoading = 'Cargando información...';
-  /** The menu's entries are drawn once the loading overlay is up, not in the app's first frame; its pictures load when it opens. */
-  readonly menuDibujado = signal(false);
+  /** The menu's content, drawn after the first screen (see `dibujaMenu`); its pictures load when it opens. */
+  readonly menuPrincipal = signal<Type<unknown> | null>(null);
+  private menuCargado?: Type<unknown>;
   private temporizadorRegreso?: ReturnType<typeof setTimeout>;
 
   readonly entradas: readonly EntradaMenu[] = [
@@ -90,7 +72,7 @@ export class AppComponent {
   ];
 
   constructor() {
-    definirElementosDelMarco();
+    defineIonApp();
     void this.orientation.lockPortrait();
     this.showSplashOnInit();
     this.initializeApp();
@@ -107,20 +89,39 @@ export class AppComponent {
    * "/home" or "/login" as root. Any failure opens "/login"; the stored flag is never changed here.
    */
   async cargaDatos(): Promise<void> {
-    const carga = await this._overlaySrv.showLoading(this.mensajeLoading);
-    this.dibujaMenu();
-    const destino = await this.restaurarSesion();
+    const menu = this.cargaMenu();
+    // Shown over the splash: its fade in and out would only hold the first screen back.
+    const carga = await this._overlaySrv.showLoading(this.mensajeLoading, { animated: false });
+    const [destino] = await Promise.all([this.restaurarSesion(), menu]);
     void this.splash.hide();
-    // The screen opens while the overlay fades out, rather than after its animation.
+    // The screen opens while the overlay closes.
     const cierre = carga.dismiss();
     this.raiz(destino);
     await cierre;
+    void this._overlaySrv.preparaAlertas();
+    void firstValueFrom(enReposo()).then(() => this.dibujaMenu());
   }
 
-  /** Drawn at once, so that the menu is complete before any screen opens. */
-  private dibujaMenu(): void {
-    this.menuDibujado.set(true);
-    this.cdr.detectChanges();
+  /**
+   * The menu's code loads while the overlay is up, so that the menu exists (a screen can disable it) before
+   * any screen opens; without it (a failed fetch) the app goes on without a menu.
+   */
+  private async cargaMenu(): Promise<void> {
+    try {
+      this.menuCargado = (await import('./menu/menu-principal.component')).MenuPrincipal;
+    } catch (e) {
+      console.debug('menu', e);
+    }
+  }
+
+  /**
+   * Draws the menu's entries at the first idle time after the first screen, or as the menu starts to open if
+   * that comes first: drawing them before would hold the first screen back.
+   */
+  dibujaMenu(): void {
+    if (this.menuCargado && !this.menuPrincipal()) {
+      this.menuPrincipal.set(this.menuCargado);
+    }
   }
 
   async requestPermissions(): Promise<void> {
@@ -165,13 +166,6 @@ export class AppComponent {
     this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
     this._dataSrv.clearData(this._dataSrv.keysesion);
     this.raiz('/login');
-  }
-
-  elegir(entrada: EntradaMenu): void {
-    if (entrada.cierra) {
-      void this.menu.close('main');
-    }
-    entrada.accion();
   }
 
   private async alEstarListo(): Promise<void> {
@@ -225,21 +219,5 @@ export class AppComponent {
 
   private raiz(url: string): void {
     this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
-  }
-}
-
-function definirElementosDelMarco(): void {
-  for (const definir of [
-    defineIonApp,
-    defineIonMenu,
-    defineIonHeader,
-    defineIonToolbar,
-    defineIonContent,
-    defineIonList,
-    defineIonItem,
-    defineIonLabel,
-    defineIonFooter,
-  ]) {
-    definir();
   }
 }

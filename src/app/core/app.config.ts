@@ -2,10 +2,10 @@ import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } 
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { AppNavController } from './app-nav.controller';
 import { routes } from './app.routes';
 import { fadeAnimation } from './fade.animation';
+import { provideIonic } from './ionic.providers';
 import { PreloadWhenIdle } from './preload';
 import { retiraSplashDeInicio } from './start-splash';
 
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
+    provideIonic({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
     { provide: NavController, useClass: AppNavController },
     // No screen shows before the start-up sequence opens "/home" or "/login" as root, whatever the address;
     // a route that no screen registers yet does nothing visible.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { OverlayService } from './overlay.service';
+import { LoadingController } from '@ionic/angular/standalone';
+import { ALERTAS, OverlayService } from './overlay.service';
 
 /** A loading overlay whose presentation finishes when the test says so. */
 class CargaFalsa {
@@ -34,14 +34,15 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
       alertas.push(alerta);
       return alerta;
     }),
+    prepara: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: loadingCtrl },
-      { provide: AlertController, useValue: alertCtrl },
+      { provide: ALERTAS, useValue: alertCtrl },
     ],
   });
-  return { overlay: TestBed.inject(OverlayService), cargas, alertas, loadingCtrl };
+  return { overlay: TestBed.inject(OverlayService), cargas, alertas, loadingCtrl, alertCtrl };
 }
 
 describe('OverlayService', () => {
@@ -64,6 +65,12 @@ describe('OverlayService', () => {
     cargas[0].mostrada();
     await expect(p).rejects.toThrow('falló');
     expect(cargas[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('an overlay asked not to animate is created so', async () => {
+    const { overlay, loadingCtrl } = montar();
+    await overlay.showLoading('Cargando información...', { animated: false });
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ message: 'Cargando información...', animated: false });
   });
 
   it('a handle closed before its overlay finished showing closes it once shown, once only', async () => {
@@ -107,6 +114,17 @@ describe('OverlayService', () => {
     await expect(overlay.alert('x', 'Error')).resolves.toBeUndefined();
     await expect(overlay.withLoading('x', async () => 'hecho')).resolves.toBe('hecho');
     expect(depuracion).toHaveBeenCalled();
+    depuracion.mockRestore();
+  });
+
+  it('fetches the alert code at idle time once asked, and a failed fetch stays quiet', async () => {
+    const { overlay, alertCtrl } = montar();
+    alertCtrl.prepara.mockRejectedValueOnce(new Error('offline'));
+    const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(overlay.preparaAlertas()).resolves.toBeUndefined();
+    await overlay.preparaAlertas();
+    expect(alertCtrl.prepara).toHaveBeenCalledTimes(2);
+    expect(depuracion).toHaveBeenCalledWith('alert', expect.any(Error));
     depuracion.mockRestore();
   });
 });

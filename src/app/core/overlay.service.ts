@@ -1,11 +1,33 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { alertController, AlertOptions } from '@ionic/core/components';
+import { firstValueFrom } from 'rxjs';
+import { definicionDiferida } from './lazy-element';
+import { enReposo } from './preload';
 
 /** A shown loading overlay; `dismiss` closes this one only and may be called any number of times. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
+
+/** Creates alerts; `prepara` fetches their code ahead of the first one. */
+export interface Alertas {
+  create(opts: AlertOptions): Promise<{ present(): Promise<void> }>;
+  prepara(): Promise<void>;
+}
+
+const defineAlerta = definicionDiferida(() => import('@ionic/core/components/ion-alert.js'));
+
+export const ALERTAS = new InjectionToken<Alertas>('alertas', {
+  providedIn: 'root',
+  factory: () => ({
+    create: async (opts) => {
+      await defineAlerta();
+      return alertController.create(opts);
+    },
+    prepara: defineAlerta,
+  }),
+});
 
 /** "<br>" marks in messages become line breaks; the alert keeps its text plain (white-space: pre-line). */
 export function conSaltosDeLinea(mensaje: string): string {
@@ -16,7 +38,7 @@ export function conSaltosDeLinea(mensaje: string): string {
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertas = inject(ALERTAS);
 
   /** Shows a loading overlay while `work` runs and closes it whatever the outcome. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
@@ -28,10 +50,10 @@ export class OverlayService {
     }
   }
 
-  /** Shows a loading overlay that the caller closes at a moment of its choosing. */
-  async showLoading(message: string): Promise<LoadingHandle> {
+  /** Shows a loading overlay that the caller closes at a moment of its choosing; `animated` false: no fade in or out. */
+  async showLoading(message: string, { animated = true } = {}): Promise<LoadingHandle> {
     try {
-      const loading = await this.loadingCtrl.create({ message });
+      const loading = await this.loadingCtrl.create(animated ? { message } : { message, animated });
       const mostrado = loading.present().catch((e: unknown) => console.debug('loading', e));
       let cierre: Promise<void> | undefined;
       return {
@@ -53,10 +75,19 @@ export class OverlayService {
   /** The standard alert: header, message and one "OK" button. Done once shown; never fails. */
   async alert(message: string, header = 'Alerta'): Promise<void> {
     try {
-      const alerta = await this.alertCtrl.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'] });
+      const alerta = await this.alertas.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'] });
       await alerta.present();
     } catch (e) {
       console.debug('alert', e);
     }
+  }
+
+  /**
+   * Fetches the alert's code at the browser's next idle time, so that the first alert (a lost network's
+   * among them) does not wait for it. Called once the first screen is open.
+   */
+  async preparaAlertas(): Promise<void> {
+    await firstValueFrom(enReposo());
+    await this.alertas.prepara().catch((e: unknown) => console.debug('alert', e));
   }
 }

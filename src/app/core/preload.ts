@@ -23,7 +23,7 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 }
 
 /** Emits once, at the browser's next idle time, or at once where the browser cannot tell (Safari); unsubscribing cancels the wait. */
-function enReposo(): Observable<void> {
+export function enReposo(): Observable<void> {
   return new Observable<void>((observador) => {
     const listo = () => {
       observador.next();

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LogLevel } from 'onesignal-cordova-plugin';
-import { CambioSuscripcion, DatosNotificacion, PushAdapter } from './platform/push';
+import { CambioSuscripcion, DatosNotificacion, NIVEL_DETALLADO, PushAdapter } from './platform/push';
 import { settings } from './settings';
 
 /** The last notification the member tapped; home opens it while `mostrar` is true. */
@@ -28,7 +27,7 @@ export class PushService {
       return;
     }
     this.push.initialize(settings.pushAppId);
-    this.push.setLogLevel(LogLevel.Verbose);
+    this.push.setLogLevel(NIVEL_DETALLADO);
     this.push.onClick((datos) => this.notificacionPulsada(datos));
     void this.push.requestPermission(true);
   }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
 import { ContactButton } from './contact-button.component';
 import { ContactSheet } from './contact-sheet.component';
+import { ModalService } from '../../core/modal.service';
 
 describe('ContactButton', () => {
   const numeroOriginal = settings.contactNumber;
@@ -25,7 +26,7 @@ describe('ContactButton', () => {
       providers: [
         { provide: DialerAdapter, useValue: { call: async (n: string) => llamadas.push(n) } },
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: {
             create: async (opciones: Record<string, unknown>) => {
               opcionesHoja = opciones;

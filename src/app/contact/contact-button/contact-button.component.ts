@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone/directives/proxies';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
 import { ContactSheet } from './contact-sheet.component';
+import { ModalService } from '../../core/modal.service';
 
 /** Header widget: opens the contact sheet with the call and the contact form. */
 @Component({
@@ -14,7 +14,7 @@ import { ContactSheet } from './contact-sheet.component';
   imports: [IonButton],
 })
 export class ContactButton {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
   private nav = inject(NavController);
   private dialer = inject(DialerAdapter);
   private sheet?: HTMLIonModalElement;

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { ContactosPage } from './contactos.page';
+import { ModalService } from '../../core/modal.service';
 
 describe('ContactosPage', () => {
   it('shows the back arrow without text, "CONTACTOS", the contact button at the right and an empty body; the button opens the contact sheet', async () => {
     const abiertos: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { create: async (o: unknown) => (abiertos.push(o), { present: async () => undefined }) } },
+        { provide: ModalService, useValue: { create: async (o: unknown) => (abiertos.push(o), { present: async () => undefined }) } },
         { provide: NavController, useValue: {} },
       ],
     });

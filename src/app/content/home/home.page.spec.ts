@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -8,6 +8,7 @@ import { settings } from '../../core/settings';
 import { ToolsService } from '../../core/tools.service';
 import { contentItemVacio } from '../widgets/content-item';
 import { HomePage } from './home.page';
+import { ModalService } from '../../core/modal.service';
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -58,7 +59,7 @@ describe('HomePage', () => {
             },
           },
         },
-        { provide: ModalController, useValue: {} },
+        { provide: ModalService, useValue: {} },
         {
           provide: NavController,
           useValue: {

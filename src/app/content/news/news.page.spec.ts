@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -9,6 +9,7 @@ import { ToolsService } from '../../core/tools.service';
 import { contentItemVacio } from '../widgets/content-item';
 import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 import { NewsPage } from './news.page';
+import { ModalService } from '../../core/modal.service';
 
 const item = (noticiaId: number, fechaVigencia: string): ContentItem => ({
   ...contentItemVacio(),
@@ -54,7 +55,7 @@ describe('NewsPage', () => {
             },
           },
         },
-        { provide: ModalController, useValue: {} },
+        { provide: ModalService, useValue: {} },
         {
           provide: NavController,
           useValue: {

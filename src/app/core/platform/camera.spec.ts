@@ -9,7 +9,7 @@ describe('CameraAdapter.getPhoto', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DeviceInfo, useValue: { isNative } },
-        { provide: CAMERA, useValue: () => camara },
+        { provide: CAMERA, useValue: async () => ({ Camera: camara }) },
       ],
     });
     return { adapter: TestBed.inject(CameraAdapter), camara };

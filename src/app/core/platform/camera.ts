@@ -1,12 +1,22 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Camera, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { DeviceInfo } from './device-info';
 
-// Handed out through a function: a plugin proxy answers every property, Angular's ngOnDestroy included.
-export const CAMERA = new InjectionToken<() => Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions' | 'getPhoto'>>('camera', {
+/** The plugin's module. The plugin itself is a proxy that answers every property (Angular's ngOnDestroy, a promise's `then`), so it is only ever reached through the module. */
+export interface CameraModule {
+  Camera: Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions' | 'getPhoto'>;
+}
+
+// The plugin's code (with its browser fall-back) loads on first use; at start only the installed app asks for it.
+export const CAMERA = new InjectionToken<() => Promise<CameraModule>>('camera', {
   providedIn: 'root',
-  factory: () => () => Camera,
+  factory: () => () => import('@capacitor/camera'),
 });
+
+// The plugin's enum values, written out so that nothing of the plugin loads with this file.
+const BASE64 = 'base64' as CameraResultType.Base64;
+const DE_CAMARA = 'CAMERA' as CameraSource.Camera;
+const DE_GALERIA = 'PHOTOS' as CameraSource.Photos;
 
 /** Where a picture comes from. */
 export type FuenteFoto = 'camara' | 'galeria';
@@ -17,13 +27,13 @@ const CALIDAD = 20;
 /** Camera and photo library: permissions and one picture as Base64 JPEG text. */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
-  private readonly camera = inject(CAMERA)();
+  private readonly camera = inject(CAMERA);
   private readonly device = inject(DeviceInfo);
 
   /** True only when both the camera and the photo library are granted. */
   async permisosConcedidos(): Promise<boolean> {
     try {
-      const estado = await this.camera.checkPermissions();
+      const estado = await (await this.camera()).Camera.checkPermissions();
       return estado.camera === 'granted' && estado.photos === 'granted';
     } catch {
       return false;
@@ -32,9 +42,11 @@ export class CameraAdapter {
 
   /** Asks for both permissions; the answer is not used. */
   async pedirPermisos(): Promise<void> {
-    await this.camera
-      .requestPermissions({ permissions: ['camera', 'photos'] })
-      .catch((e: unknown) => console.debug('camera permissions not available', e));
+    try {
+      await (await this.camera()).Camera.requestPermissions({ permissions: ['camera', 'photos'] });
+    } catch (e) {
+      console.debug('camera permissions not available', e);
+    }
   }
 
   /**
@@ -46,11 +58,13 @@ export class CameraAdapter {
       return this.desdeNavegador(fuente);
     }
     try {
-      const foto = await this.camera.getPhoto({
-        resultType: CameraResultType.Base64,
+      const foto = await (
+        await this.camera()
+      ).Camera.getPhoto({
+        resultType: BASE64,
         quality: CALIDAD,
         correctOrientation: true,
-        source: fuente === 'camara' ? CameraSource.Camera : CameraSource.Photos,
+        source: fuente === 'camara' ? DE_CAMARA : DE_GALERIA,
       });
       return foto.base64String || null;
     } catch (e) {

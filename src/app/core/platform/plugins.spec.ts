@@ -111,7 +111,10 @@ describe('CameraAdapter', () => {
   ])('camera %s, photos %s: granted %s', async (camera, photos, esperado) => {
     TestBed.configureTestingModule({
       providers: [
-        { provide: CAMERA, useValue: () => ({ checkPermissions: async () => ({ camera, photos }), requestPermissions: vi.fn() }) },
+        {
+          provide: CAMERA,
+          useValue: async () => ({ Camera: { checkPermissions: async () => ({ camera, photos }), requestPermissions: vi.fn() } }),
+        },
       ],
     });
     expect(await TestBed.inject(CameraAdapter).permisosConcedidos()).toBe(esperado);
@@ -119,11 +122,18 @@ describe('CameraAdapter', () => {
 
   it('asks for both permissions; a camera that cannot answer counts as not granted', async () => {
     const camara = { checkPermissions: vi.fn(rechazo), requestPermissions: vi.fn(rechazo) };
-    TestBed.configureTestingModule({ providers: [{ provide: CAMERA, useValue: () => camara }] });
+    TestBed.configureTestingModule({ providers: [{ provide: CAMERA, useValue: async () => ({ Camera: camara }) }] });
     const adapter = TestBed.inject(CameraAdapter);
     expect(await adapter.permisosConcedidos()).toBe(false);
     await expect(adapter.pedirPermisos()).resolves.toBeUndefined();
     expect(camara.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera', 'photos'] });
+  });
+
+  it('the real plugin, fetched on first use, answers (its proxy never passes through a promise)', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const adapter = TestBed.inject(CameraAdapter);
+    await expect(adapter.permisosConcedidos()).resolves.toEqual(expect.any(Boolean));
+    await expect(adapter.pedirPermisos()).resolves.toBeUndefined();
   });
 });
 

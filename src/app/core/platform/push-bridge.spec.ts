@@ -24,10 +24,11 @@ describe('PushAdapter with the push SDK on the native bridge', () => {
     return { push: TestBed.inject(PushAdapter), llamadas, nativo };
   }
 
-  it('initialises with the app id and sets the log level', () => {
+  it('initialises with the app id and sets the log level', async () => {
     const { push, llamadas } = montar();
     push.initialize('3f2b9c1e-0000-4000-8000-1234567890ab');
     push.setLogLevel(6);
+    await vi.waitFor(() => expect(llamadas()).toHaveLength(2));
     expect(llamadas()).toEqual([
       ['OneSignalPush', 'init', ['3f2b9c1e-0000-4000-8000-1234567890ab']],
       ['OneSignalPush', 'setLogLevel', [6]],
@@ -44,11 +45,12 @@ describe('PushAdapter with the push SDK on the native bridge', () => {
     ]);
   });
 
-  it("hands a tapped notification's additional data and the subscription changes over inside the zone", () => {
-    const { push, nativo } = montar();
+  it("hands a tapped notification's additional data and the subscription changes over inside the zone", async () => {
+    const { push, nativo, llamadas } = montar();
     const vistos: unknown[] = [];
     push.onClick((datos) => vistos.push(['tap', datos, NgZone.isInAngularZone()]));
     push.onSubscriptionChange((cambio) => vistos.push(['cambio', cambio.current.id, NgZone.isInAngularZone()]));
+    await vi.waitFor(() => expect(llamadas().map(([, accion]) => accion)).toContain('addPushSubscriptionObserver'));
     nativo('addNotificationClickListener', {
       notification: { notificationId: 'n1', additionalData: { tipo: 'noticia', identificador: '9' } },
     });

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
-import OneSignal, { LogLevel, NotificationClickEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import type { LogLevel, NotificationClickEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { DeviceInfo } from './device-info';
 
 /** The part of the push SDK the app uses. */
@@ -19,10 +19,14 @@ export interface PushPort {
   };
 }
 
-export const PUSH_SDK = new InjectionToken<PushPort>('push sdk', {
+/** The SDK's code loads on first use: only the installed app sets push up, once the platform is ready. */
+export const PUSH_SDK = new InjectionToken<() => Promise<PushPort>>('push sdk', {
   providedIn: 'root',
-  factory: () => OneSignal,
+  factory: () => () => import('onesignal-cordova-plugin').then((m) => m.default),
 });
+
+/** The SDK's most detailed log level. */
+export const NIVEL_DETALLADO = 6 as LogLevel.Verbose;
 
 export type DatosNotificacion = Record<string, unknown>;
 export type CambioSuscripcion = PushSubscriptionChangedState;
@@ -33,22 +37,23 @@ export type CambioSuscripcion = PushSubscriptionChangedState;
  */
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
-  private readonly sdk = inject(PUSH_SDK);
+  private readonly cargaSdk = inject(PUSH_SDK);
+  private sdkCargado?: Promise<PushPort>;
   private readonly device = inject(DeviceInfo);
   private readonly zone = inject(NgZone);
 
   initialize(appId: string): void {
-    this.nativo(() => this.sdk.initialize(appId));
+    this.nativo((sdk) => sdk.initialize(appId));
   }
 
   setLogLevel(level: LogLevel): void {
-    this.nativo(() => this.sdk.Debug.setLogLevel(level));
+    this.nativo((sdk) => sdk.Debug.setLogLevel(level));
   }
 
   /** The handler receives the tapped notification's additional data, if it has any. */
   onClick(handler: (datos: DatosNotificacion | undefined) => void): void {
-    this.nativo(() =>
-      this.sdk.Notifications.addEventListener('click', (event) =>
+    this.nativo((sdk) =>
+      sdk.Notifications.addEventListener('click', (event) =>
         this.zone.run(() => handler(event.notification?.additionalData as DatosNotificacion | undefined)),
       ),
     );
@@ -58,7 +63,9 @@ export class PushAdapter {
     if (!this.device.isNative) {
       return false;
     }
-    return this.sdk.Notifications.requestPermission(fallbackToSettings).catch(() => false);
+    return this.sdk()
+      .then((sdk) => sdk.Notifications.requestPermission(fallbackToSettings))
+      .catch(() => false);
   }
 
   /** The current subscription id, or null when there is none yet. */
@@ -66,7 +73,9 @@ export class PushAdapter {
     if (!this.device.isNative) {
       return null;
     }
-    return this.sdk.User.pushSubscription.getIdAsync().catch(() => null);
+    return this.sdk()
+      .then((sdk) => sdk.User.pushSubscription.getIdAsync())
+      .catch(() => null);
   }
 
   /** Listens to subscription changes; the returned function stops listening. */
@@ -74,20 +83,33 @@ export class PushAdapter {
     if (!this.device.isNative) {
       return () => undefined;
     }
-    const suscripcion = this.sdk.User.pushSubscription;
     const enZona = (cambio: CambioSuscripcion) => this.zone.run(() => listener(cambio));
-    suscripcion.addEventListener('change', enZona);
-    return () => suscripcion.removeEventListener('change', enZona);
+    let escuchando = true;
+    let dejar: () => void = () => undefined;
+    this.nativo((sdk) => {
+      if (escuchando) {
+        const suscripcion = sdk.User.pushSubscription;
+        suscripcion.addEventListener('change', enZona);
+        dejar = () => suscripcion.removeEventListener('change', enZona);
+      }
+    });
+    return () => {
+      escuchando = false;
+      dejar();
+    };
   }
 
-  private nativo(accion: () => void): void {
+  /** One load for every call; the SDK sees the calls in the order they were made. */
+  private sdk(): Promise<PushPort> {
+    return (this.sdkCargado ??= this.cargaSdk());
+  }
+
+  private nativo(accion: (sdk: PushPort) => void): void {
     if (!this.device.isNative) {
       return;
     }
-    try {
-      accion();
-    } catch (e) {
-      console.debug('push not available', e);
-    }
+    this.sdk()
+      .then(accion)
+      .catch((e: unknown) => console.debug('push not available', e));
   }
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, StreamingPlatform } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -8,6 +8,7 @@ import { ComunasPage } from '../comunas/comunas.page';
 import { LocationPage } from '../location/location.page';
 import { PhotosPage } from '../photos/photos.page';
 import { Event2Page } from './event2.page';
+import { ModalService } from '../../core/modal.service';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: false, formato: 'Presencial' },
@@ -129,7 +130,7 @@ describe('Event2Page', () => {
           },
         },
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: {
             create: async (o: { component: unknown }) => (
               hojas.push(o.component),

@@ -19,7 +19,6 @@ import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { IonModal } from '@ionic/angular/standalone/overlays/modal';
 import { IonSelect } from '@ionic/angular/standalone/directives/select';
 import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
@@ -32,6 +31,7 @@ import { ahoraIso, horaAValor } from '../event/fechas';
 import { LocationPage } from '../location/location.page';
 import { PhotosPage, ResultadoFotos } from '../photos/photos.page';
 import { PlanillaService } from '../planilla.service';
+import { ModalService } from '../../core/modal.service';
 
 /** The toolbar's height: the buttons' positions are given from the top of the screen. */
 const ALTO_CABECERA = 56;
@@ -72,7 +72,7 @@ export class Event2Page implements OnInit {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
 
   event!: EventDraft;
   tipoFormulario = '';

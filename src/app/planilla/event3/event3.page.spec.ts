@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, EventSong } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { Event3Page } from './event3.page';
+import { ModalService } from '../../core/modal.service';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Presencial', seleccionado: true, formato: 'Presencial' },
@@ -109,7 +110,7 @@ describe('Event3Page', () => {
           },
         },
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: {
             create: async (o: { component: unknown }) => (
               pasos.push(o.component === EventalertPage ? 'modal eventalert' : 'modal ?'),

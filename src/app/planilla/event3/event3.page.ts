@@ -11,7 +11,6 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, returnDownBack } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { PlanillaService } from '../planilla.service';
 import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
+import { ModalService } from '../../core/modal.service';
 
 /** One title suggestion: its authors joined by ";". */
 export interface SongSuggestion {
@@ -48,7 +48,7 @@ export class Event3Page implements OnInit {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
 
   temas: EventSong[] = [];
   tema: TemaNuevo = temaVacio();

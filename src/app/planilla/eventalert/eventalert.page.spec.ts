@@ -1,9 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { EventalertPage } from './eventalert.page';
+import { ModalService } from '../../core/modal.service';
 
 describe('EventalertPage', () => {
   let fixture: ComponentFixture<EventalertPage>;
@@ -39,7 +40,7 @@ describe('EventalertPage', () => {
           },
         },
         { provide: NavController, useValue: { navigateRoot: async (u: string) => pasos.push(`root ${u}`) } },
-        { provide: ModalController, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
+        { provide: ModalService, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
       ],
     });
     fixture = TestBed.createComponent(EventalertPage);

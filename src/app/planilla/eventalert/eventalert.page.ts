@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { ModalService } from '../../core/modal.service';
 
 /** What the confirmation hands back when it closes. */
 export interface ResultadoConfirmacion {
@@ -23,7 +23,7 @@ export class EventalertPage {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
 
   /** Sends the planilla; a refused send leaves the modal open, without a message, to be tried again. */
   async continue(): Promise<void> {

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { LatLng, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/platform/places';
 import { ToolsService } from '../../core/tools.service';
 import { LocationPage } from './location.page';
+import { ModalService } from '../../core/modal.service';
 
 describe('LocationPage', () => {
   let fixture: ComponentFixture<LocationPage>;
@@ -55,7 +55,7 @@ describe('LocationPage', () => {
             presentAlert: async (m: string, h: string) => pasos.push(`alert ${h}: ${m}`),
           },
         },
-        { provide: ModalController, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
+        { provide: ModalService, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
       ],
     });
     fixture = TestBed.createComponent(LocationPage);

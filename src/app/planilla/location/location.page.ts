@@ -3,13 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, location, search } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { PlaceMap, PlaceMarker, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/platform/places';
 import { ToolsService } from '../../core/tools.service';
 import { direccionCompleta, lineasSugerencia } from './location-texto';
+import { ModalService } from '../../core/modal.service';
 
 /** A suggestion with the two lines it is shown on. */
 export type SugerenciaLugar = PlaceSuggestion & { dirB: string; dirR: string };
@@ -30,7 +30,7 @@ const ESPERA_MAPA_MS = 200;
 export class LocationPage implements AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
   private places = inject(PlaceSearch);
 
   @ViewChild('mapa') private areaMapa?: ElementRef<HTMLElement>;

@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventPhoto, NewPhoto } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { CameraAdapter, FuenteFoto } from '../../core/platform/camera';
 import { ToolsService } from '../../core/tools.service';
 import { PhotosPage } from './photos.page';
+import { ModalService } from '../../core/modal.service';
 
 interface Hoja {
   header: string;
@@ -76,7 +77,7 @@ describe('PhotosPage', () => {
         },
         { provide: ToolsService, useValue: { alertaRed: async () => pasos.push('alerta red') } },
         { provide: CameraAdapter, useValue: { getPhoto: async (f: FuenteFoto) => (pasos.push(`foto ${f}`), foto) } },
-        { provide: ModalController, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
+        { provide: ModalService, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
         { provide: ActionSheetController, useValue: { create: async (o: Hoja) => ((hoja = o), { present: async () => undefined }) } },
       ],
     });

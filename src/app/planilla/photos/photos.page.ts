@@ -10,7 +10,6 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
@@ -20,6 +19,7 @@ import { PlanillaService } from '../planilla.service';
 import { CameraAdapter } from '../../core/platform/camera';
 import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
+import { ModalService } from '../../core/modal.service';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -42,7 +42,7 @@ export class PhotosPage implements OnInit {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
   private actionSheetCtrl = inject(ActionSheetController);
   private camara = inject(CameraAdapter);
 

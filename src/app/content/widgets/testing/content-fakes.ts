@@ -1,7 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../../core/data.service';
 import { ApiResponse, ContentItem } from '../../../core/models';
@@ -10,6 +9,7 @@ import { DeviceInfo } from '../../../core/platform/device-info';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { ToolsService } from '../../../core/tools.service';
 import { contentItemVacio } from '../content-item';
+import { ModalService } from '../../../core/modal.service';
 
 /** A content item for tests: the empty item with the given fields. */
 export function itemDe(campos: Partial<ContentItem>): ContentItem {
@@ -64,7 +64,7 @@ export class ContentFakes {
           },
         },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: ModalService, useValue: {} },
       {
         provide: NavController,
         useValue: {

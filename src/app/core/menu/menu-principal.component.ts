@@ -1,0 +1,60 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { DataService } from '../data.service';
+
+export interface EntradaMenu {
+  texto: string;
+  icono: string;
+  /** Tapping the entry also closes the menu. */
+  cierra: boolean;
+  sangria: boolean;
+  /** Shows the pending-planilla badge while a planilla is pending. */
+  insignia: boolean;
+  accion: () => void;
+}
+
+// Defined when this file loads, which the shell awaits before it opens the first screen: the menu is
+// registered by then, so that a screen can disable it or open it.
+for (const definir of [
+  defineIonMenu,
+  defineIonHeader,
+  defineIonToolbar,
+  defineIonContent,
+  defineIonList,
+  defineIonItem,
+  defineIonLabel,
+  defineIonFooter,
+]) {
+  definir();
+}
+
+/**
+ * The side menu's content: a header band, the entries and the footer picture. It has a chunk of its own
+ * (the menu is not seen at start), and its Ionic elements are plain custom elements, as in the shell.
+ */
+@Component({
+  selector: 'app-menu-principal',
+  templateUrl: './menu-principal.component.html',
+  styleUrls: ['./menu-principal.component.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class MenuPrincipal {
+  readonly entradas = input.required<readonly EntradaMenu[]>();
+  readonly _dataSrv = inject(DataService);
+  private readonly menu = inject(MenuController);
+
+  elegir(entrada: EntradaMenu): void {
+    if (entrada.cierra) {
+      void this.menu.close('main');
+    }
+    entrada.accion();
+  }
+}
