@@ -53,15 +53,15 @@ async function openRoute(page: Page, path: string): Promise<void> {
 
 async function comunaPicker(page: Page): Promise<ComunaFigures> {
   await openRoute(page, '/comunas');
-  const viewport = page.locator('app-comunas cdk-virtual-scroll-viewport');
-  await viewport.locator('.cdk-virtual-scroll-content-wrapper > *').first().waitFor({ timeout: 30_000 });
+  const list = page.locator('app-comunas .lista');
+  await list.locator('.fila').first().waitFor({ timeout: 30_000 });
   await page.locator('app-comunas ion-searchbar input').click();
-  const rowsFullList = await viewport.locator('.cdk-virtual-scroll-content-wrapper > *').count();
+  const rowsFullList = await list.locator('.fila').count();
   await page.evaluate(
     pageScript('watch-list.js', 'SPEC', {
-      list: 'app-comunas cdk-virtual-scroll-viewport',
+      list: 'app-comunas .lista',
       input: 'app-comunas ion-searchbar input',
-      rows: '.cdk-virtual-scroll-content-wrapper > *',
+      rows: '.fila',
     }),
   );
   for (const [i, key] of PRESSES.entries()) {

@@ -1,34 +1,75 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { DataService } from '../../core/data.service';
+import { ModalService } from '../../core/modal.service';
 import { ToolsService } from '../../core/tools.service';
 import { filtrarComunas } from './comunas-filtro';
+import { ventanaDeFilas, type Ventana } from './comunas-ventana';
 
 /** Height of one comuna row, in px. */
 const ALTO_FILA = 44;
 
-/** Picks the comuna of a radio programme and writes it into the draft. */
+/**
+ * Picks the comuna of a radio programme and writes it into the draft. Only the rows near the visible part
+ * are built; a filter redraws them in the key press's own task, so the list never lags a frame behind.
+ */
 @Component({
   selector: 'app-comunas',
   templateUrl: './comunas.page.html',
   styleUrls: ['./comunas.page.scss'],
-  imports: [ScrollingModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar],
 })
-export class ComunasPage {
+export class ComunasPage implements AfterViewInit {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(ModalService);
+  private zone = inject(NgZone);
+  private cdr = inject(ChangeDetectorRef);
+  private destroyRef = inject(DestroyRef);
+  private lista = viewChild.required<ElementRef<HTMLElement>>('lista');
 
   readonly altoFila = ALTO_FILA;
   /** Rows are kept built one screen height above and below the visible part. */
   readonly margen = Math.max(this._toolsSrv.clientHeight, ALTO_FILA);
   comunas: string[] = [];
+  /** Which rows of `comunas` exist in the page, and their names. */
+  ventana: Ventana = { desde: 0, hasta: 0 };
+  filas: string[] = [];
+  /** Height of the list's visible part; the whole screen until the list is laid out. */
+  private alto = this.margen;
 
   constructor() {
     this.resetComunas();
+    this.mostrar(this.ventanaEn(0));
+  }
+
+  ngAfterViewInit(): void {
+    const lista = this.lista().nativeElement;
+    const medida = new ResizeObserver(([entrada]) => {
+      this.alto = entrada.contentRect.height || this.margen;
+      this.mover();
+    });
+    // Scrolling outside Angular: only a change of the rows built is worth a redraw.
+    this.zone.runOutsideAngular(() => {
+      lista.addEventListener('scroll', this.mover, { passive: true });
+      medida.observe(lista);
+    });
+    this.destroyRef.onDestroy(() => {
+      lista.removeEventListener('scroll', this.mover);
+      medida.disconnect();
+    });
   }
 
   resetComunas(): void {
@@ -38,6 +79,10 @@ export class ComunasPage {
   filtrar(texto: string | null | undefined): void {
     this.resetComunas();
     this.comunas = filtrarComunas(this.comunas, texto ?? '');
+    // A new list starts at its first match.
+    this.lista().nativeElement.scrollTop = 0;
+    this.mostrar(this.ventanaEn(0));
+    this.cdr.detectChanges();
   }
 
   asignaComuna(nombre: string): void {
@@ -48,4 +93,23 @@ export class ComunasPage {
   async close(): Promise<void> {
     await this.modalCtrl.dismiss({ dismissed: true }).catch((e: unknown) => console.debug('comunas: not a modal', e));
   }
+
+  private ventanaEn(scrollTop: number): Ventana {
+    return ventanaDeFilas(this.comunas.length, ALTO_FILA, scrollTop, this.alto, this.margen);
+  }
+
+  private mostrar(ventana: Ventana): void {
+    this.ventana = ventana;
+    this.filas = this.comunas.slice(ventana.desde, ventana.hasta);
+  }
+
+  /** Rebuilds the rows when the scroll position or the list's height moved the window. */
+  private readonly mover = (): void => {
+    const ventana = this.ventanaEn(this.lista().nativeElement.scrollTop);
+    if (ventana.desde !== this.ventana.desde || ventana.hasta !== this.ventana.hasta) {
+      this.mostrar(ventana);
+      // Back in Angular, so that the new rows' taps run in it.
+      this.zone.run(() => this.cdr.detectChanges());
+    }
+  };
 }
