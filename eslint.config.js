@@ -40,6 +40,11 @@ module.exports = tseslint.config(
               name: '@ionic/angular/standalone',
               message: 'Import the component from its own module, e.g. @ionic/angular/standalone/directives/proxies.',
             },
+            ...['modal-controller', 'popover-controller', 'alert-controller', 'ionic-angular'].map((file) => ({
+              name: `@ionic/angular/standalone/providers/${file}`,
+              message:
+                'Its module brings an overlay into the start bundle: sheets open through ModalService, alerts through OverlayService.',
+            })),
           ],
         },
       ],
