@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
 import { DEMO, expect, expectNoLoading } from './fixtures';
-import { elegirTipo, FaultMode, login, memberApi, readAlert, signInAnswer, topPage } from './pages';
+import { elegirTipo, escribePasosPendientes, FaultMode, login, memberApi, PENDIENTE, readAlert, signInAnswer, topPage } from './pages';
 
 /** Failures first, then the answers that are well formed as HTTP but carry no usable body. */
 export const MODES: readonly FaultMode[] = ['500', '401', 'drop', 'malformed', 'missing'];
@@ -88,48 +88,17 @@ const SIN_CUENTA = {
   creacion: { rut: '8.765.432-K', email: 'valentina.araya@example.cl' },
 };
 
-interface Link {
-  rel: string;
-  href: string;
-}
-
-const ruta = (href: string) => new URL(href).pathname;
-
 async function pendienteEnBackend(request: APIRequestContext): Promise<boolean> {
   const a = await memberApi(request);
   return (await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json()).tienePlanillaPendiente === true;
 }
-
-const PENDIENTE = { artista: 'LOS RETOMADOS', evento: 'FIESTA PENDIENTE' };
 
 /** A pending planilla with both steps filled, made through the backend. */
 async function crearPendiente(request: APIRequestContext): Promise<void> {
   const a = await memberApi(request);
   const creada = await request.post('/planillas', { headers: a.headers, data: { usuarioId: a.id } });
   expect(creada.status()).toBe(201);
-  const links: Link[] = (await creada.json()).links;
-  const en = (rel: string) => ruta(links.find((l) => l.rel === rel)!.href);
-  const paso1 = {
-    nombreArtista: PENDIENTE.artista,
-    fechaActuacion: '01-12-2026',
-    nombreProductor: 'PRODUCTORA PENDIENTE',
-    emailProductor: 'pendiente@example.cl',
-    fonoProductor: '56900011122',
-  };
-  expect((await request.put(en('paso1'), { headers: a.headers, data: paso1 })).ok()).toBe(true);
-  const paso2 = {
-    tipoEvento: '1',
-    nombreEvento: PENDIENTE.evento,
-    nombreEstablecimiento: 'LA BATUTA',
-    lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
-    plataforma: '',
-    url: '',
-    radio: '',
-    nombreprograma: '',
-    horaPrograma: '',
-    comunaPrograma: '',
-  };
-  expect((await request.put(en('paso2'), { headers: a.headers, data: paso2 })).ok()).toBe(true);
+  await escribePasosPendientes(request, a, (await creada.json()).links);
 }
 
 // ---- screens ----
@@ -443,6 +412,25 @@ function sugerencias(
   };
 }
 
+/** A search of a step 1 field: `texto` typed on opening, then a blank and a deletion, each a search. */
+function sugerenciaPaso1(op: string, path: RegExp, nombreCampo: string, texto: string, nombreLista: string): FaultRow {
+  const escrito = texto.toUpperCase();
+  return sugerencias(op, 'step 1', path, {
+    // The field's first change after opening starts no search.
+    reach: async (page) => {
+      await entrar(page);
+      await nuevaPlanilla(page);
+      await campo(page, nombreCampo).fill(texto);
+    },
+    field: (page) => campo(page, nombreCampo),
+    teclas: [
+      [' ', `${escrito} `],
+      ['Backspace', escrito],
+    ],
+    lista: (page) => topPage(page).getByRole('list', { name: nombreLista }),
+  });
+}
+
 /** A start-up with the stored session: any failure opens login, silently, and keeps the stored session. */
 function arranque(op: string, path: RegExp): FaultRow {
   return {
@@ -740,33 +728,8 @@ export const FAULT_ROWS: readonly FaultRow[] = [
   // Planilla steps.
   lookupPaso1('obtenerTiposEvento', /^\/lookup\/tiposevento$/),
   lookupPaso1('obtenerPlataformas', /^\/lookup\/plataformas$/),
-  sugerencias('autoCompleteArtist', 'step 1', /\/artistasPorNombre\//, {
-    // The field's first change after opening starts no search.
-    reach: async (page) => {
-      await entrar(page);
-      await nuevaPlanilla(page);
-      await campo(page, 'Nombre del artista').fill('los');
-    },
-    field: (page) => campo(page, 'Nombre del artista'),
-    teclas: [
-      [' ', 'LOS '],
-      ['Backspace', 'LOS'],
-    ],
-    lista: (page) => topPage(page).getByRole('list', { name: 'Artistas sugeridos' }),
-  }),
-  sugerencias('autoCompleteProductor', 'step 1', /\/productoresPorNombre\//, {
-    reach: async (page) => {
-      await entrar(page);
-      await nuevaPlanilla(page);
-      await campo(page, 'Nombre del productor').fill('pro');
-    },
-    field: (page) => campo(page, 'Nombre del productor'),
-    teclas: [
-      [' ', 'PRO '],
-      ['Backspace', 'PRO'],
-    ],
-    lista: (page) => topPage(page).getByRole('list', { name: 'Productores sugeridos' }),
-  }),
+  sugerenciaPaso1('autoCompleteArtist', /\/artistasPorNombre\//, 'Nombre del artista', 'los', 'Artistas sugeridos'),
+  sugerenciaPaso1('autoCompleteProductor', /\/productoresPorNombre\//, 'Nombre del productor', 'pro', 'Productores sugeridos'),
   {
     op: 'createPanilla',
     screen: 'step 1',

@@ -77,6 +77,40 @@ export async function memberApi(request: APIRequestContext, account = DEMO): Pro
   return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
 }
 
+export interface Link {
+  rel: string;
+  href: string;
+}
+
+/** What a pending planilla made through the backend holds in its first two steps. */
+export const PENDIENTE = { artista: 'LOS RETOMADOS', productor: 'PRODUCTORA PENDIENTE', evento: 'FIESTA PENDIENTE' };
+
+/** Writes steps 1 and 2 of a planilla through the backend, as the screens would, with the values of `PENDIENTE`. */
+export async function escribePasosPendientes(request: APIRequestContext, a: MemberApi, links: Link[]): Promise<void> {
+  const en = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
+  const paso1 = {
+    nombreArtista: PENDIENTE.artista,
+    fechaActuacion: '01-12-2026',
+    nombreProductor: PENDIENTE.productor,
+    emailProductor: 'pendiente@example.cl',
+    fonoProductor: '56900011122',
+  };
+  expect((await request.put(en('paso1'), { headers: a.headers, data: paso1 })).ok()).toBe(true);
+  const paso2 = {
+    tipoEvento: '1',
+    nombreEvento: PENDIENTE.evento,
+    nombreEstablecimiento: 'LA BATUTA',
+    lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
+    plataforma: '',
+    url: '',
+    radio: '',
+    nombreprograma: '',
+    horaPrograma: '',
+    comunaPrograma: '',
+  };
+  expect((await request.put(en('paso2'), { headers: a.headers, data: paso2 })).ok()).toBe(true);
+}
+
 /** Step 2's kind of event, chosen in its sheet. */
 export async function elegirTipo(page: Page, tipo: string): Promise<void> {
   await topPage(page).locator('ion-select.tipo').click();

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, memberApi, MemberApi, readAlert, signIn, topPage } from './pages';
+import { escribePasosPendientes, fault, Link, memberApi, MemberApi, readAlert, signIn, topPage } from './pages';
 
 const path = (href: string) => new URL(href).pathname;
 
@@ -25,34 +25,14 @@ async function crearPendiente(request: APIRequestContext): Promise<void> {
     headers: a.headers,
     data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
   });
-  const fuente: { rel: string; href: string }[] = (await lista.json()).planillas[0].links;
+  const fuente: Link[] = (await lista.json()).planillas[0].links;
   const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
   expect(clon.status()).toBe(201);
-  const links: { rel: string; href: string }[] = (await clon.json()).links;
+  const links: Link[] = (await clon.json()).links;
   const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
   const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
   for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);
-  const paso1 = {
-    nombreArtista: 'LOS RETOMADOS',
-    fechaActuacion: '01-12-2026',
-    nombreProductor: 'PRODUCTORA PENDIENTE',
-    emailProductor: 'pendiente@example.cl',
-    fonoProductor: '56900011122',
-  };
-  expect((await request.put(at('paso1'), { headers: a.headers, data: paso1 })).ok()).toBe(true);
-  const paso2 = {
-    tipoEvento: '1',
-    nombreEvento: 'FIESTA PENDIENTE',
-    nombreEstablecimiento: 'LA BATUTA',
-    lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
-    plataforma: '',
-    url: '',
-    radio: '',
-    nombreprograma: '',
-    horaPrograma: '',
-    comunaPrograma: '',
-  };
-  expect((await request.put(at('paso2'), { headers: a.headers, data: paso2 })).ok()).toBe(true);
+  await escribePasosPendientes(request, a, links);
   const tema = { nombreTema: 'CUECA RETOMADA', autores: 'ANA;LUIS', numeroEjecuciones: '2' };
   expect((await request.post(at('paso3'), { headers: a.headers, data: tema })).ok()).toBe(true);
 }

@@ -98,8 +98,10 @@ export class AppComponent {
     const cierre = carga.dismiss();
     this.raiz(destino);
     await cierre;
+    // What the first screen does not need waits for the browser's first idle time after it.
+    await firstValueFrom(enReposo());
+    this.dibujaMenu();
     void this._overlaySrv.preparaAlertas();
-    void firstValueFrom(enReposo()).then(() => this.dibujaMenu());
   }
 
   /**

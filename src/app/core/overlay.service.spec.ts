@@ -117,7 +117,7 @@ describe('OverlayService', () => {
     depuracion.mockRestore();
   });
 
-  it('fetches the alert code at idle time once asked, and a failed fetch stays quiet', async () => {
+  it('fetches the alert code when asked, and a failed fetch stays quiet', async () => {
     const { overlay, alertCtrl } = montar();
     alertCtrl.prepara.mockRejectedValueOnce(new Error('offline'));
     const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,9 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { alertController, AlertOptions } from '@ionic/core/components';
-import { firstValueFrom } from 'rxjs';
 import { definicionDiferida } from './lazy-element';
-import { enReposo } from './preload';
 
 /** A shown loading overlay; `dismiss` closes this one only and may be called any number of times. */
 export interface LoadingHandle {
@@ -82,12 +80,8 @@ export class OverlayService {
     }
   }
 
-  /**
-   * Fetches the alert's code at the browser's next idle time, so that the first alert (a lost network's
-   * among them) does not wait for it. Called once the first screen is open.
-   */
+  /** Fetches the alert's code ahead of the first alert (a lost network's among them), which then does not wait for it. */
   async preparaAlertas(): Promise<void> {
-    await firstValueFrom(enReposo());
     await this.alertas.prepara().catch((e: unknown) => console.debug('alert', e));
   }
 }
