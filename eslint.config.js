@@ -24,11 +24,14 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Screens are checked eagerly: without zone.js every pass is started by a signal or an explicit notification,
+      // and an eager pass also redraws what a screen reads from a shared service.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
     },
   },
   {
-    // The app takes Ionic's pieces one module each (tsconfig.app.json): the barrel would pull every component into the
-    // start bundle, and beside the per-module copies it would load a second NavController and MenuController.
+    // The app takes Ionic's pieces one module each: the package's root entry is one barrel, which would pull every
+    // component into the start bundle.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
     rules: {
@@ -37,11 +40,11 @@ module.exports = tseslint.config(
         {
           paths: [
             {
-              name: '@ionic/angular/standalone',
-              message: 'Import the component from its own module, e.g. @ionic/angular/standalone/directives/proxies.',
+              name: '@ionic/angular',
+              message: 'Import the component from its own module, e.g. @ionic/angular/ion-button.',
             },
-            ...['modal-controller', 'popover-controller', 'alert-controller', 'ionic-angular'].map((file) => ({
-              name: `@ionic/angular/standalone/providers/${file}`,
+            ...['modal-controller', 'popover-controller', 'alert-controller', 'provide'].map((file) => ({
+              name: `@ionic/angular/${file}`,
               message:
                 'Its module brings an overlay into the start bundle: sheets open through ModalService, alerts through OverlayService.',
             })),

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController, NavController } from '@ionic/angular';
 import { AnalyticsService } from './analytics.service';
 import { AppComponent, DURACION_SPLASH_MS } from './app.component';
 import { DataService } from './data.service';
@@ -89,7 +89,7 @@ function montar(opciones: Opciones = {}) {
     imports: [AppComponent],
     providers: [
       provideRouter([]),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: DeviceInfo, useValue: { isNative, isAndroid, isMobileWeb: !isNative, isDesktop: false, isTablet: false, isIos: false } },
       { provide: OverlayService, useValue: overlay },

@@ -1,7 +1,7 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type, ChangeDetectionStrategy } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from './analytics.service';
@@ -31,6 +31,7 @@ export const DURACION_SPLASH_MS = 3000;
   // The shell's own Ionic elements are used as plain custom elements: Ionic's Angular wrappers of them share
   // one module with the wrappers of every other component, which would bring all the components of all the
   // screens into the start bundle.
+  changeDetection: ChangeDetectionStrategy.Eager,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {

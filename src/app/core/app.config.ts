@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { AppNavController } from './app-nav.controller';
@@ -12,7 +12,7 @@ import { retiraSplashDeInicio } from './start-splash';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     provideIonic({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
     { provide: NavController, useClass: AppNavController },
     // No screen shows before the start-up sequence opens "/home" or "/login" as root, whatever the address;

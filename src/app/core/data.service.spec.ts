@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataService, LIMITE_PETICION_MS } from './data.service';
@@ -38,7 +38,7 @@ function montar(isNative = false, isAndroid = false, web: Record<string, string>
   const red = { connectionType: vi.fn(async () => 'wifi') };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: DeviceInfo, useValue: { isNative, isAndroid } },
       { provide: StorageService, useValue: dispositivo },

@@ -1,4 +1,4 @@
-import { Animation } from '@ionic/angular/standalone';
+import { Animation } from '@ionic/angular';
 import { fadeAnimation } from './fade.animation';
 
 function pagina(): HTMLElement {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular';
 import { ALERTAS, OverlayService } from './overlay.service';
 
 /** A loading overlay whose presentation finishes when the test says so. */

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { alertController, AlertOptions } from '@ionic/core/components';
 import { definicionDiferida } from './lazy-element';
 

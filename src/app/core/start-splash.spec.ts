@@ -1,9 +1,9 @@
-import { Component, provideAppInitializer } from '@angular/core';
+import { Component, provideAppInitializer, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { FUNDIDO_SPLASH_MS, ID_SPLASH_DE_INICIO, retiraSplashDeInicio } from './start-splash';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: '' })
 class Pantalla {}
 
 describe('retiraSplashDeInicio', () => {

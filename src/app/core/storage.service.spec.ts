@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataService } from './data.service';
@@ -103,7 +103,7 @@ describe('the session kept on a phone', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: DeviceInfo, useValue: { isNative: true, isAndroid: true } },
         { provide: NetworkStatus, useValue: { connectionType: async () => 'wifi' } },

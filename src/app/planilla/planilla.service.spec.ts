@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../core/data.service';
@@ -63,7 +63,7 @@ describe('PlanillaService', () => {
     tools = { AlertDejarPendiente: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false } },
         { provide: ToolsService, useValue: tools },

@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController, NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -48,7 +48,7 @@ describe('LoginPage', () => {
   function crear(device: { isNative?: boolean } = {}): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         {
           provide: DeviceInfo,

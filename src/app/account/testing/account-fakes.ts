@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
@@ -30,7 +30,7 @@ export class AccountFakes {
   providers(): (Provider | EnvironmentProviders)[] {
     const pasos = this.pasos;
     return [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       {
         provide: DeviceInfo,

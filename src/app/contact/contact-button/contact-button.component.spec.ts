@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
 import { ContactButton } from './contact-button.component';

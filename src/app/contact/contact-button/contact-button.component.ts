@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/common';
 import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
@@ -11,6 +11,7 @@ import { ModalService } from '../../core/modal.service';
   selector: 'app-contact-button',
   templateUrl: './contact-button.component.html',
   styleUrls: ['./contact-button.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton],
 })
 export class ContactButton {

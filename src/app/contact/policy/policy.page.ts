@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../core/settings';
 import { LegalPage } from '../terms/legal-page';
 
@@ -7,6 +8,7 @@ import { LegalPage } from '../terms/legal-page';
   selector: 'app-policy',
   templateUrl: './policy.page.html',
   styleUrls: ['../terms/legal-page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton],
 })
 export class PolicyPage extends LegalPage {

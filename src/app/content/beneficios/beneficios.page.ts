@@ -1,5 +1,5 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { ChoiceSheet, Opcion } from '../widgets/choice-sheet/choice-sheet.component';
@@ -15,6 +15,7 @@ type ValorFiltro = string | number | null;
   selector: 'app-beneficios',
   templateUrl: './beneficios.page.html',
   styleUrls: ['./beneficios.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, ContentHeader, ContentList, ChoiceSheet],
 })
 export class BeneficiosPage implements OnInit {

@@ -1,5 +1,5 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentListService } from '../widgets/content-list.service';
@@ -9,6 +9,7 @@ import { liquidacionesDelMes, tablaMeses } from './meses';
   selector: 'app-calendario',
   templateUrl: './calendario.page.html',
   styleUrls: ['./calendario.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, ContentHeader],
 })
 export class CalendarioPage implements OnInit {

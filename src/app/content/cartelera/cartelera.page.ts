@@ -1,6 +1,9 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../core/models';
@@ -13,6 +16,7 @@ import { ImgLoader } from '../widgets/img-loader/img-loader.component';
   selector: 'app-cartelera',
   templateUrl: './cartelera.page.html',
   styleUrls: ['./cartelera.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonCard, IonCardContent, IonButton, IonIcon, ContentHeader, ImgLoader],
 })
 export class CarteleraPage implements OnInit {

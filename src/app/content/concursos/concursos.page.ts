@@ -1,5 +1,5 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentList } from '../widgets/content-list/content-list.component';
@@ -11,6 +11,7 @@ import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
   selector: 'app-concursos',
   templateUrl: './concursos.page.html',
   styleUrls: ['./concursos.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, ContentHeader, ContentList, SortSheet],
 })
 export class ConcursosPage implements OnInit {

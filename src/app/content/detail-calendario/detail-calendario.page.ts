@@ -1,6 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 import { tituloCapitalizado } from '../calendario/meses';
 import { CloseHeader } from '../widgets/close-header/close-header.component';
@@ -9,6 +9,7 @@ import { CloseHeader } from '../widgets/close-header/close-header.component';
   selector: 'app-detail-calendario',
   templateUrl: './detail-calendario.page.html',
   styleUrls: ['./detail-calendario.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, CloseHeader],
 })
 export class DetailCalendarioPage {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';

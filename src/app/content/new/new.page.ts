@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ContentItem } from '../../core/models';
 import { ContentDetail, DetalleOpciones } from '../widgets/content-detail/content-detail.component';
@@ -8,6 +8,7 @@ import { ContentListService } from '../widgets/content-list.service';
   selector: 'app-new',
   templateUrl: './new.page.html',
   styleUrls: ['./new.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ContentDetail],
 })
 export class NewPage {

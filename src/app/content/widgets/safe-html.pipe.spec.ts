@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SafeHtmlPipe } from './safe-html.pipe';
 
 @Component({
   imports: [SafeHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<div class="out" [innerHTML]="html | safeHtml"></div>',
 })
 class Host {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../settings';
 import { PlaceSearch } from './places';
@@ -14,7 +14,7 @@ describe('PlaceSearch', () => {
     ['local', LocalPlaceSearch],
   ] as const)('the "%s" setting picks its implementation', (eleccion, clase) => {
     settings.placeSearch = eleccion;
-    TestBed.configureTestingModule({ providers: [provideHttpClient()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr())] });
     expect(TestBed.inject(PlaceSearch)).toBeInstanceOf(clase);
   });
 });

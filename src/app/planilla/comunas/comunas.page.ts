@@ -9,8 +9,12 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
-import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { DataService } from '../../core/data.service';
 import { ModalService } from '../../core/modal.service';
 import { ToolsService } from '../../core/tools.service';

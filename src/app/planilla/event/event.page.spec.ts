@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, BackendLink, EventDraft } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';

@@ -1,5 +1,6 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
@@ -16,6 +17,7 @@ export interface ResultadoConfirmacion {
   selector: 'app-eventalert',
   templateUrl: './eventalert.page.html',
   styleUrls: ['./eventalert.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton],
 })
 export class EventalertPage {

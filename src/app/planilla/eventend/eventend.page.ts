@@ -1,5 +1,6 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 
 /** Thanks the member for the sent planilla; its one way out is the planilla list. */
@@ -7,6 +8,7 @@ import { NavController } from '@ionic/angular/common';
   selector: 'app-eventend',
   templateUrl: './eventend.page.html',
   styleUrls: ['./eventend.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton],
 })
 export class EventendPage {

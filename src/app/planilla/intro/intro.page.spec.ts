@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ToolsService } from '../../core/tools.service';
@@ -15,7 +15,7 @@ describe('IntroPage', () => {
     idas = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false, isIos } },
         { provide: ToolsService, useValue: { clientHeight, keyboard: false } },

@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular/standalone';
+import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, PlanillaSummary } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -47,7 +47,7 @@ describe('ListeventsPage', () => {
     eleccion = undefined;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false } },
         {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventPhoto, NewPhoto } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ChoiceSheet, Opcion } from './choice-sheet.component';
 
 @Component({
   imports: [ChoiceSheet],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template:
     '<app-choice-sheet titulo="Filtrar por" [opciones]="opciones" [(abierto)]="abierto" (elegido)="elegidos.push($event)"></app-choice-sheet>',
 })

@@ -1,6 +1,7 @@
-import { Component, input, model, output } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular/standalone/directives/proxies';
-import { IonModal } from '@ionic/angular/standalone/overlays/modal';
+import { Component, input, model, output, ChangeDetectionStrategy } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 /** One entry of a choice sheet: the label shown and the value handed back. */
 export interface Opcion<T> {
@@ -17,6 +18,7 @@ export interface Opcion<T> {
   selector: 'app-choice-sheet',
   templateUrl: './choice-sheet.component.html',
   styleUrls: ['./choice-sheet.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonModal, IonItem, IonLabel],
 })
 export class ChoiceSheet<T> {

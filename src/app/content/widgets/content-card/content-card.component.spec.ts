@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentItem } from '../../../core/models';
 import { DeviceInfo } from '../../../core/platform/device-info';
@@ -7,6 +7,7 @@ import { ContentCard } from './content-card.component';
 
 @Component({
   imports: [ContentCard],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-content-card [item]="item" (mostrarMas)="veces = veces + 1"></app-content-card>',
 })
 class Host {

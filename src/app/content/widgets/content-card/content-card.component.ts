@@ -1,6 +1,8 @@
-import { Component, input, output } from '@angular/core';
-import { IonButton, IonCard, IonCardContent } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline, timeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';
@@ -15,6 +17,7 @@ import { TruncateTextPipe } from '../truncate-text.pipe';
   selector: 'app-content-card',
   templateUrl: './content-card.component.html',
   styleUrls: ['./content-card.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonCard, IonCardContent, IonButton, IonIcon, ImgLoader, TruncateTextPipe],
 })
 export class ContentCard {

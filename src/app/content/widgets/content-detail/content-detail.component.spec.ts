@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentItem } from '../../../core/models';
 import { LinkOpener } from '../../../core/platform/link-opener';
@@ -10,6 +10,7 @@ const BENEFICIO: DetalleOpciones = { fecha: false, subtitulo: false, iconoLink: 
 
 @Component({
   imports: [ContentDetail],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-content-detail [item]="item" [opciones]="opciones" (cerrar)="cerrado = cerrado + 1"></app-content-detail>',
 })
 class Host {

@@ -1,6 +1,9 @@
-import { Component, inject, input, output, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { Component, inject, input, output, ViewEncapsulation, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { openOutline, readerOutline, timeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';
@@ -31,6 +34,7 @@ export interface DetalleOpciones {
   styleUrls: ['./content-detail.component.scss'],
   // The trusted body is injected markup: its pictures and frames need unscoped rules.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonToolbar, IonButton, IonIcon, IonContent, IonFooter, CloseHeader, ImgLoader, SafeHtmlPipe],
 })
 export class ContentDetail {

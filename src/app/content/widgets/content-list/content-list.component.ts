@@ -1,6 +1,6 @@
-import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';
@@ -14,6 +14,7 @@ import { ContentCard } from '../content-card/content-card.component';
   selector: 'app-content-list',
   templateUrl: './content-list.component.html',
   styleUrls: ['./content-list.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton, IonIcon, ContentCard],
 })
 export class ContentList {

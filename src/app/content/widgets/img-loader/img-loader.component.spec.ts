@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DEFAULT_PICTURE, ImgLoader } from './img-loader.component';
 
 @Component({
   imports: [ImgLoader],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-img-loader [imgSrc]="src" [type]="type"></app-img-loader>',
 })
 class Host {

@@ -1,5 +1,5 @@
-import { Component, Input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone/directives/proxies';
+import { Component, Input, ChangeDetectionStrategy } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** Picture shown when an item's own picture cannot be loaded. */
 export const DEFAULT_PICTURE = './assets/imgs/default-news.png';
@@ -12,6 +12,7 @@ export const DEFAULT_PICTURE = './assets/imgs/default-news.png';
   selector: 'app-img-loader',
   templateUrl: './img-loader.component.html',
   styleUrls: ['./img-loader.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonSpinner],
 })
 export class ImgLoader {

@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, output, ChangeDetectionStrategy } from '@angular/core';
 import { ChoiceSheet, Opcion } from '../choice-sheet/choice-sheet.component';
 import { OrdenFecha } from './ordenar-por-fecha';
 
@@ -10,6 +10,7 @@ import { OrdenFecha } from './ordenar-por-fecha';
 @Component({
   selector: 'app-sort-sheet',
   templateUrl: './sort-sheet.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ChoiceSheet],
 })
 export class SortSheet {
