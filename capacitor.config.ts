@@ -6,10 +6,6 @@ const config: CapacitorConfig = {
   appName: 'KVB',
   // What `ng build` writes; `npm run cap:sync` copies it into both native projects.
   webDir: 'dist/app/browser',
-  android: {
-    // Android 15 draws the app under the system bars; keep the page clear of them.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   ios: {
     // The push service installs its own notification delegate; Capacitor must not take it over.
     handleApplicationNotifications: false,
@@ -17,6 +13,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests travel through the phone's own HTTP stack: no CORS preflight for the "token" and "mail" headers.
     CapacitorHttp: { enabled: true },
+    // Android draws the app under the system bars (edge to edge). The page asks for viewport-fit=cover and keeps
+    // clear of the bars with env(safe-area-inset-*); on web views too old for those values the view is inset instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     SplashScreen: {
       // The launch splash stays at most 3 s; start-up hides it sooner once the session is settled.
       launchShowDuration: 3000,

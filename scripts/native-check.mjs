@@ -184,6 +184,21 @@ check('iOS deployment target covers every pod', [
   ...projectTargets.filter((t) => t !== podfileTarget).map((t) => `the Xcode project says iOS ${t}, the Podfile ${podfileTarget}`),
 ]);
 
+// Store floors: Google Play takes new apps and updates only at target SDK 36; Capacitor 8 runs from SDK 24 and iOS 15.
+const sdk = (name) => Number(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)`, 'm').exec(read('android/variables.gradle'))?.[1] ?? 0);
+check('Android SDK levels', [
+  ...[
+    ['compileSdkVersion', 36],
+    ['targetSdkVersion', 36],
+    ['minSdkVersion', 24],
+  ].map(([name, want]) => (sdk(name) === want ? '' : `${name} is ${sdk(name)}, not ${want}`)),
+]);
+check('iOS deployment target is 15', [
+  podfileTarget === 15 ? '' : `the Podfile says iOS ${podfileTarget}`,
+  ...projectTargets.filter((t) => t !== 15).map((t) => `the Xcode project says iOS ${t}`),
+  projectTargets.length > 0 ? '' : 'no deployment target in the Xcode project',
+]);
+
 const androidConfig = read('android/app/src/main/res/xml/config.xml');
 const iosConfig = read('ios/App/App/config.xml');
 check(

@@ -14,6 +14,7 @@ const suites = [
   { name: 'unit', steps: [['npx', ['ng', 'test', '--watch=false']]], count: vitestCounts },
   { name: 'server', steps: [['npm', ['run', 'test:server']]], count: nodeTestCounts },
   { name: 'native', steps: [['npm', ['run', 'test:native']]], count: ownCounts('native') },
+  { name: 'release', steps: [['npm', ['run', 'test:release']]], count: nodeTestCounts },
   { name: 'e2e', steps: [['node', ['scripts/e2e.mjs']]], count: playwrightCounts },
 ];
 

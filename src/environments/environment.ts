@@ -1,7 +1,9 @@
 import { Settings } from '../app/core/settings';
 
-// Release build. Secrets (map key, push app id, analytics id) are never committed: the release
-// pipeline writes them in before `ng build`; the committed values are empty.
+/** The keys the repository never holds: `npm run build:release` defines them from the environment. */
+declare const RELEASE_KEYS: Pick<Settings, 'pushAppId' | 'analyticsId' | 'mapKey'> | undefined;
+
+// Release build. Without its keys (a plain production build) it has no push, no analytics and no map.
 export const environment: Settings = {
   production: true,
   env: 'PROD',
@@ -12,4 +14,5 @@ export const environment: Settings = {
   analyticsId: '',
   mapKey: '',
   placeSearch: 'google',
+  ...(typeof RELEASE_KEYS === 'undefined' ? {} : RELEASE_KEYS),
 };

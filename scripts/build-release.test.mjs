@@ -1,0 +1,68 @@
+// The release build takes its keys from the environment only, and refuses to build without them.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { releaseKeys } from './build-release.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const good = {
+  KVB_MAP_KEY: 'AIzaSyB-7f3kQ9xZ2mN4pL6rT8vW0yC1dE5gH_J',
+  KVB_PUSH_APP_ID: '3f2b8c1e-9d4a-4e7b-a6c5-0b1d2e3f4a5b',
+  KVB_ANALYTICS_ID: 'G-7QX2K9LM3P',
+};
+const withoutKeys = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('KVB_')));
+
+function release(env, outDir) {
+  return spawnSync(process.execPath, ['scripts/build-release.mjs', '--output-path', outDir], { cwd: root, env, encoding: 'utf8' });
+}
+
+describe('release keys', () => {
+  const cases = [
+    ['KVB_MAP_KEY', '', /KVB_MAP_KEY is not set/],
+    ['KVB_MAP_KEY', 'AIza-too-short', /KVB_MAP_KEY is malformed/],
+    ['KVB_PUSH_APP_ID', '', /KVB_PUSH_APP_ID is not set/],
+    ['KVB_PUSH_APP_ID', '3f2b8c1e9d4a4e7ba6c50b1d2e3f4a5b', /KVB_PUSH_APP_ID is malformed/],
+    ['KVB_ANALYTICS_ID', 'UA-12345-1', /KVB_ANALYTICS_ID is malformed/],
+  ];
+  for (const [variable, value, message] of cases) {
+    it(`refuses ${variable}=${JSON.stringify(value)}`, () => {
+      assert.match(releaseKeys({ ...good, [variable]: value }).error, message);
+    });
+  }
+  it('takes well-formed keys as the settings name them', () => {
+    assert.deepEqual(releaseKeys(good).keys, {
+      mapKey: good.KVB_MAP_KEY,
+      pushAppId: good.KVB_PUSH_APP_ID,
+      analyticsId: good.KVB_ANALYTICS_ID,
+    });
+  });
+});
+
+describe('npm run build:release', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'kvb-release-'));
+  after(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('stops before building, with one line naming the first missing variable', () => {
+    const run = release(withoutKeys, outDir);
+    assert.equal(run.status, 1);
+    assert.deepEqual(run.stderr.trim().split('\n'), [
+      'build:release: KVB_MAP_KEY is not set: it must hold a map key ("AIza" and 35 more characters)',
+    ]);
+    assert.deepEqual(readdirSync(outDir), []);
+  });
+
+  it('builds with the keys written into the app', () => {
+    const run = release({ ...withoutKeys, ...good }, outDir);
+    assert.equal(run.status, 0, run.stderr);
+    const browser = join(outDir, 'browser');
+    const code = readdirSync(browser)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(browser, f), 'utf8'))
+      .join('\n');
+    for (const value of Object.values(good)) assert.ok(code.includes(value), `${value} is not in the build`);
+  });
+});
