@@ -1,6 +1,6 @@
 // What every resource module gets: the settings, the database, the shared account store and the failure control.
 import type { HttpBindings } from '@hono/node-server';
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import type { Hono } from 'hono';
 import type { FailureControl } from './control';
 import type { Account, Members } from './resources/members';

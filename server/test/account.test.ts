@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from '../src/database';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -25,7 +25,7 @@ const signInWith = async (rut: { nrut: number; dv: string }, password: string) =
 
 /** Reads one column of an account straight from the database. */
 function column(id: number, name: 'estado' | 'flag_notificacion' | 'password_hash'): unknown {
-  const db = new Database(join(server.settings.dataDir, 'kvb.sqlite'), { readonly: true });
+  const db = new Database(join(server.settings.dataDir, 'kvb.sqlite'), { readOnly: true });
   try {
     return db.prepare<[number], Record<string, unknown>>(`SELECT ${name} AS v FROM usuarios WHERE id = ?`).get(id)?.['v'];
   } finally {

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from '../src/database';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -55,7 +55,7 @@ describe('sign-in', () => {
   });
 
   it('stores the phone push id of the sign-in', () => {
-    const db = new Database(join(server.settings.dataDir, 'kvb.sqlite'), { readonly: true });
+    const db = new Database(join(server.settings.dataDir, 'kvb.sqlite'), { readOnly: true });
     try {
       const row = db.prepare<[], { pushId: string }>('SELECT token_telefono AS pushId FROM usuarios WHERE id = 1').get();
       assert.equal(row?.pushId, 'push-id-1');

@@ -1,7 +1,7 @@
 // Starts the backend in-process on a free port with a fresh data folder and a small built app.
-import Database from 'better-sqlite3';
+import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -215,13 +215,16 @@ export const matchesRoute = (route: string, method: string, path: string): boole
 };
 
 /** The test's own connection to the server's database, as a second process would open it. */
-export function openData(settings: Settings, { readonly = false } = {}): Database.Database {
-  return new Database(join(settings.dataDir, 'kvb.sqlite'), { readonly, fileMustExist: true });
+export function openData(settings: Settings, { readOnly = false } = {}): Database {
+  const file = join(settings.dataDir, 'kvb.sqlite');
+  // Opening a missing file would make an empty database and hide the fault.
+  if (!existsSync(file)) throw new Error(`no database at ${file}`);
+  return new Database(file, { readOnly });
 }
 
 /** Every row of every table in rowid order: two snapshots are equal exactly when no stored value changed. */
 export function snapshot(settings: Settings): Record<string, unknown[]> {
-  const db = openData(settings, { readonly: true });
+  const db = openData(settings, { readOnly: true });
   const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
   const rows = Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
   db.close();

@@ -104,7 +104,7 @@ describe(`${MEMBERS} members completing planillas at once`, () => {
   });
 
   it('stores every song and photo once, under its owner, and nothing under another member', () => {
-    const db = openData(server.settings, { readonly: true });
+    const db = openData(server.settings, { readOnly: true });
     const owners = members.map((m) => m.id);
     const rows = (table: 'temas' | 'fotos', value: string) =>
       db
@@ -151,7 +151,7 @@ describe('a change still arriving when its planilla is sent or deleted', () => {
 
   /** The stored rows of one planilla: its own, its songs', its photos'. */
   const storedOf = (id: number) => {
-    const db = openData(server.settings, { readonly: true });
+    const db = openData(server.settings, { readOnly: true });
     const rows = ['planillas WHERE id', 'temas WHERE planilla_id', 'fotos WHERE planilla_id'].map((where) =>
       db.prepare<[number]>(`SELECT * FROM ${where} = ? ORDER BY id`).all(id),
     );

@@ -1,5 +1,5 @@
 // The contact form, with an optional attached file sent as Base64.
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../database';
 import { Hono } from 'hono';
 import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
@@ -38,14 +38,14 @@ export interface StoredContactForm {
 
 /** Every stored form, oldest first (for the tests' failure control). */
 export function contactFormsQuery(db: Database): () => StoredContactForm[] {
-  const stmt = db.prepare<[], Omit<StoredContactForm, 'adjunto' | 'adjuntoBytes'> & { adjunto: Buffer | null }>(
+  const stmt = db.prepare<[], Omit<StoredContactForm, 'adjunto' | 'adjuntoBytes'> & { adjunto: Uint8Array | null }>(
     `SELECT id, usuario_id AS usuarioId, asunto, detalle, email, nombre_adjunto AS nombreAdjunto, adjunto, recibido
      FROM contactos ORDER BY id`,
   );
   return () =>
     stmt.all().map((row) => ({
       ...row,
-      adjunto: row.adjunto === null ? null : row.adjunto.toString('base64'),
+      adjunto: row.adjunto === null ? null : Buffer.from(row.adjunto).toString('base64'),
       adjuntoBytes: row.adjunto?.length ?? 0,
     }));
 }

@@ -1,5 +1,5 @@
 // Members of the society (socios) and their app accounts (usuarios); the session check.
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../database';
 import { Hono } from 'hono';
 import { requireAccount, ownId } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';

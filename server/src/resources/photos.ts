@@ -31,7 +31,7 @@ interface PhotoRow {
   id: number;
   clave: string;
   nombre: string;
-  datos: Buffer;
+  datos: Uint8Array;
 }
 
 /** The pictures of one upload, each checked; every problem is reported in one 400. */
@@ -69,7 +69,7 @@ export function photosResource(ctx: AppContext): Resource {
     'INSERT INTO fotos (planilla_id, clave, nombre, datos, subida) VALUES (?, ?, ?, ?, ?)',
   );
   const remove = db.prepare<[number, number]>('DELETE FROM fotos WHERE id = ? AND planilla_id = ?');
-  const byKey = db.prepare<[string], { datos: Buffer }>('SELECT datos FROM fotos WHERE clave = ?');
+  const byKey = db.prepare<[string], { datos: Uint8Array }>('SELECT datos FROM fotos WHERE clave = ?');
 
   const routes = new Hono<Env>();
   const auth = requireAccount(ctx);
@@ -79,7 +79,7 @@ export function photosResource(ctx: AppContext): Resource {
     return c.json(
       list.all(row.id).map((p) => ({
         fotoUrl: `${secureOrigin(c)}/fotos/${p.clave}.jpg`,
-        fotoData: p.datos.toString('base64'),
+        fotoData: Buffer.from(p.datos).toString('base64'),
         nombre: p.nombre,
         extension: 'jpg',
         links: [{ rel: 'delete', href: `${plainOrigin(c)}/planillas/${row.id}/fotos/${p.id}` }],
@@ -110,7 +110,7 @@ export function photosResource(ctx: AppContext): Resource {
     const clave = /^([a-f0-9]{32})\.jpg$/.exec(c.req.param('file'))?.[1];
     const photo = clave === undefined ? undefined : byKey.get(clave);
     if (!photo) throw new HttpError(404, 'No existe la foto pedida.');
-    return c.body(new Uint8Array(photo.datos), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' });
+    return c.body(photo.datos as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' });
   });
 
   return { roots: ['planillas', 'fotos'], routes };

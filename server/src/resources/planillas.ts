@@ -1,6 +1,6 @@
 // Planillas (performance reports): creation, the three step resources, songs, the member's list, cloning,
 // re-sending and deletion (sending is envio.ts). Every planilla address but the collection's comes from its links.
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../database';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { ownId, requireAccount } from '../auth/guard';

@@ -1,5 +1,5 @@
 // Empties the database and fills it with the seed: members and accounts, lookups, content, comunas.
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../database';
 import { hashPassword } from '../auth/passwords';
 import type { Settings } from '../settings';
 import { REGIONES } from './comunas';
