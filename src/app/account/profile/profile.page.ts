@@ -17,6 +17,7 @@ import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { SafeUrlPipe } from '../../core/safe-url.pipe';
 
 /** Body of an accepted profile update: the session's parts and the token from now on. */
 interface UpdateResponse {
@@ -34,7 +35,20 @@ type CampoClave = 'actPass' | 'newPass' | 'newPassR';
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonIcon, IonButton, IonFooter],
+  imports: [
+    SafeUrlPipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+  ],
 })
 export class ProfilePage {
   _dataSrv = inject(DataService);

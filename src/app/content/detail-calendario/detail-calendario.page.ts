@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 import { tituloCapitalizado } from '../calendario/meses';
 import { CloseHeader } from '../widgets/close-header/close-header.component';
+import { SafeUrlPipe } from '../../core/safe-url.pipe';
 
 @Component({
   selector: 'app-detail-calendario',
   templateUrl: './detail-calendario.page.html',
   styleUrls: ['./detail-calendario.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonContent, CloseHeader],
+  imports: [SafeUrlPipe, IonContent, CloseHeader],
 })
 export class DetailCalendarioPage {
   private nav = inject(NavController);

@@ -14,6 +14,7 @@ import { DataService } from '../../core/data.service';
 import { EventDraft, LookupEntry } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { PlanillaService } from '../planilla.service';
+import { SafeUrlPipe } from '../../core/safe-url.pipe';
 
 /** The first entry whose code equals `codigo` by value (a code held as text equals the same number). */
 export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): LookupEntry | undefined {
@@ -26,7 +27,7 @@ export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): Looku
   templateUrl: './eventview.page.html',
   styleUrls: ['./eventview.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [SafeUrlPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class EventviewPage implements OnInit {
   _dataSrv = inject(DataService);

@@ -18,6 +18,7 @@ import { CameraAdapter } from '../../core/platform/camera';
 import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
+import { SafeUrlPipe } from '../../core/safe-url.pipe';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -34,7 +35,7 @@ export interface ResultadoFotos {
   templateUrl: './photos.page.html',
   styleUrls: ['./photos.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [SafeUrlPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class PhotosPage implements OnInit {
   _dataSrv = inject(DataService);

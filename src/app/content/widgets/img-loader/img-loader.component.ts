@@ -1,5 +1,6 @@
 import { Component, Input, ChangeDetectionStrategy } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { SafeUrlPipe } from '../../../core/safe-url.pipe';
 
 /** Picture shown when an item's own picture cannot be loaded. */
 export const DEFAULT_PICTURE = './assets/imgs/default-news.png';
@@ -13,7 +14,7 @@ export const DEFAULT_PICTURE = './assets/imgs/default-news.png';
   templateUrl: './img-loader.component.html',
   styleUrls: ['./img-loader.component.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonSpinner],
+  imports: [SafeUrlPipe, IonSpinner],
 })
 export class ImgLoader {
   @Input() imgSrc: string | null | undefined = '';
