@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -33,6 +33,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private menu = inject(MenuController);
   private device = inject(DeviceInfo);
   private splash = inject(SplashAdapter);
+  private cdr = inject(ChangeDetectorRef);
 
   user = { rut: '', clave: '' };
   showPassword = false;
@@ -75,7 +76,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Password key released: 300 ms later its first space goes. */
   delSpace(): void {
-    this._toolsSrv.delSpace(this.user, 'clave');
+    void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
   }
 
   toggleShowPassword(): void {
@@ -206,6 +207,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private async loginNuevo(): Promise<void> {
     this.user = { rut: '', clave: '' };
     this.showPassword = false;
+    this.cdr.markForCheck();
     await this.nav.navigateRoot('/login');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
@@ -52,6 +52,7 @@ export class OptionsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   pestana: Pestana = 'notificaciones';
   notificaciones = this._dataSrv.sesion.usuario.flagnotificacion !== 0;
@@ -67,7 +68,7 @@ export class OptionsPage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
-    this._toolsSrv.delSpace<CampoClave>(this, campo);
+    void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());
   }
 
   /** The notifications row, after its tap: the choice goes to the backend, without overlay or token rule. */

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -21,6 +21,7 @@ export class RecoverPage {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   paso: 1 | 2 = 1;
   rut = '';
@@ -69,6 +70,7 @@ export class RecoverPage {
     if (this._toolsSrv.validaEmail(texto)) {
       this.mailE = this._toolsSrv.enmascaraMail(texto);
       this.paso = 2;
+      this.cdr.markForCheck();
     } else {
       void this._toolsSrv.presentAlert(texto, 'Error');
     }

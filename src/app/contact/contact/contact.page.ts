@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonNote, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -30,6 +30,7 @@ export class ContactPage implements OnDestroy {
   private nav = inject(NavController);
   private platform = inject(Platform);
   private fileReader = inject(FileReaderAdapter);
+  private cdr = inject(ChangeDetectorRef);
 
   @ViewChild('successModal') private successModal?: IonModal;
 
@@ -80,6 +81,7 @@ export class ContactPage implements OnDestroy {
     if (dataUrl) {
       this.adjunto = dataUrl;
       this.nombreAdjunto = archivo.name;
+      this.cdr.markForCheck();
     }
   }
 
@@ -108,6 +110,7 @@ export class ContactPage implements OnDestroy {
     this.nombreAdjunto = '';
     this.puedeCerrarExito = false;
     this.exito = true;
+    this.cdr.markForCheck();
     this.bloqueoAtras = this.platform.backButton.subscribeWithPriority(PRIORIDAD_BLOQUEO_ATRAS, () => undefined);
   }
 
@@ -121,6 +124,7 @@ export class ContactPage implements OnDestroy {
 
   exitoCerrado(): void {
     this.exito = false;
+    this.cdr.markForCheck();
     this.bloqueoAtras?.unsubscribe();
     this.bloqueoAtras = undefined;
   }

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,7 @@ import { ImgLoader } from '../widgets/img-loader/img-loader.component';
 export class CarteleraPage implements OnInit {
   private contentSrv = inject(ContentListService);
   private linkOpener = inject(LinkOpener);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The venues in the backend's order. */
   salas: ContentItem[] = [];
@@ -32,6 +33,7 @@ export class CarteleraPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.salas = (await this.contentSrv.cargar('Buscando cartelera de salas...', () => this.contentSrv.pedirLista('ROOMS'))) ?? [];
+    this.cdr.markForCheck();
   }
 
   /** Opens the venue's programme; a venue without one leaves the screen as it is. */

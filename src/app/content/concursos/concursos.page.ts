@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone/directives/proxies';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
@@ -15,6 +15,7 @@ import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 })
 export class ConcursosPage implements OnInit {
   private contentSrv = inject(ContentListService);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The contests as shown; also stored as `news` for the detail screen. */
   concursos: ContentItem[] = [];
@@ -25,6 +26,7 @@ export class ConcursosPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.concursos = await this.contentSrv.cargarLista('CONTESTS', 'Buscando concursos...');
+    this.cdr.markForCheck();
   }
 
   sortByNewest(): void {

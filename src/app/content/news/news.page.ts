@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -31,6 +31,7 @@ import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 })
 export class NewsPage implements OnInit {
   private contentSrv = inject(ContentListService);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The list as shown; also stored as `news` for the detail screen. */
   news: ContentItem[] = [];
@@ -45,6 +46,7 @@ export class NewsPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.news = await this.contentSrv.cargarLista('NEWS', 'Buscando noticias...');
+    this.cdr.markForCheck();
   }
 
   ordenar(orden: OrdenFecha): void {

@@ -5,6 +5,7 @@ import { ApiResponse, BackendLink, EventDraft } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventPage } from './event.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   return {
@@ -114,7 +115,7 @@ describe('EventPage', () => {
     respuestas['obtenerTiposEvento'] = [ok([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }])];
     respuestas['obtenerPlataformas'] = [ok([{ codigo: '2', descripcion: 'YouTube', seleccionado: true }])];
     montar(borrador());
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(pasos).toEqual(['loading Cargando Tipos...', 'fin Cargando Tipos...']);
     expect(data['tipoEventos']).toEqual([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]);
     expect(data['plataformas']).toEqual([{ codigo: '2', descripcion: 'YouTube', seleccionado: true }]);
@@ -201,7 +202,7 @@ describe('EventPage', () => {
 
   it('"Siguiente" creates the planilla, then saves step 1 at its paso1 link and opens step 2', async () => {
     montar(borrador({ nombreArtista: 'LOS JAIVAS', fechaActuacion: '01-02-2026', emailProductor: 'p@prod.cl', fonoProductor: '123' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual([
@@ -233,7 +234,7 @@ describe('EventPage', () => {
   it('after a creation whose save fails, the second tap saves into it and creates nothing new', async () => {
     respuestas['savePaso'] = [{ status: 500, data: null }, ok()];
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos.filter((p) => !p.startsWith('loading') && !p.startsWith('fin'))).toEqual(['token', 'create', 'token', 'save']);
@@ -246,7 +247,7 @@ describe('EventPage', () => {
   it('a refused creation shows its message under "Error" and leaves the flag down', async () => {
     respuestas['createPanilla'] = [fallo];
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('dejarPendiente');
     expect(pasos).toEqual([
@@ -264,7 +265,7 @@ describe('EventPage', () => {
     const hace10 = new Date(Date.now() - 10 * 86_400_000);
     const fecha = TestBed.inject(ToolsService).datePipe(hace10);
     montar(borrador({ fechaActuacion: fecha }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('dejarPendiente');
     expect(pasos).toEqual([
@@ -281,7 +282,7 @@ describe('EventPage', () => {
   it('offline, leaving the step shows the network alert and sends nothing', async () => {
     data['activaNetwork'] = async () => false;
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual(['alert Error: Sin acceso a Internet, revisa tu conexión.']);

@@ -9,6 +9,7 @@ import { LocationPage } from '../location/location.page';
 import { PhotosPage } from '../photos/photos.page';
 import { Event2Page } from './event2.page';
 import { ModalService } from '../../core/modal.service';
+import { redibujado } from '../../core/testing/redibujado';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: false, formato: 'Presencial' },
@@ -313,7 +314,7 @@ describe('Event2Page', () => {
     fixture.destroy();
     montar(lleno({ tipoEvento: '3' }));
     (el().querySelector('ion-item.comuna') as HTMLElement).click();
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(hojas).toEqual([LocationPage, ComunasPage]);
     expect(el().querySelector('ion-item.comuna')?.textContent?.trim()).toBe('Ñuñoa');
   });

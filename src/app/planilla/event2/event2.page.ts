@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -73,6 +73,7 @@ export class Event2Page implements OnInit {
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
+  private cdr = inject(ChangeDetectorRef);
 
   event!: EventDraft;
   tipoFormulario = '';
@@ -213,6 +214,8 @@ export class Event2Page implements OnInit {
     nombre: string,
   ): Promise<HTMLIonModalElement> {
     const hoja = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': nombre } });
+    // The sheets write the address and the comuna into the draft this step shows.
+    void hoja.onDidDismiss().then(() => this.cdr.markForCheck());
     await hoja.present();
     return hoja;
   }

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular/standalone';
 import { DataService } from '../../core/data.service';
@@ -49,6 +50,8 @@ describe('ListeventsPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        // The page is made without its view here: its redraw requests go nowhere.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false } },
         {
           provide: OverlayService,

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
@@ -32,6 +32,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   _toolsSrv = inject(ToolsService);
   private modalCtrl = inject(ModalService);
   private places = inject(PlaceSearch);
+  private cdr = inject(ChangeDetectorRef);
 
   @ViewChild('mapa') private areaMapa?: ElementRef<HTMLElement>;
   private map: PlaceMap | null = null;
@@ -60,7 +61,9 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   }
 
   async updateSearchResults(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
+    const conRed = await this._dataSrv.activaNetwork();
+    this.cdr.markForCheck();
+    if (!conRed) {
       this.networkError = true;
       return;
     }
@@ -75,6 +78,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
     if (texto.length > 2) {
       const sugerencias = await this.places.suggestions(texto);
       this.autocompleteItems = sugerencias.map((s) => ({ ...s, ...lineasSugerencia(s.description) }));
+      this.cdr.markForCheck();
     }
   }
 
@@ -97,6 +101,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
     if (verEnMapa) {
       setTimeout(() => {
         this.selItem = true;
+        this.cdr.markForCheck();
         void this.verMapa();
       }, ESPERA_MAPA_MS);
     } else {
@@ -111,6 +116,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.ya = true;
+    this.cdr.markForCheck();
     // The area has just grown from nothing: the map measures it again and keeps the place centred.
     setTimeout(() => {
       this.map?.resize();
