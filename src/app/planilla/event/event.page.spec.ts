@@ -173,12 +173,32 @@ describe('EventPage', () => {
     }
     expect(busquedas).toEqual(['artista ABC']);
     expect(data.event.nombreArtista).toBe('ABC');
-    fixture.detectChanges();
+    // Drawn because the answer asked for it, not by a detection of the test's own.
+    await fixture.whenStable();
     expect(Array.from(el().querySelectorAll('.sugerencias button')).map((b) => b.textContent?.trim())).toEqual(['ABBA', 'ABRAXAS']);
     data.event.nombreArtista = 'ab';
     await page.autoComplete();
     expect(page.listaArtistas).toEqual([]);
     expect(busquedas).toHaveLength(1);
+  });
+
+  it('the suggestions leave the screen 200 ms after the field is left', async () => {
+    respuestas['autoCompleteProductor'] = [ok([{ nombre: 'PRODUCTORA SUR', email: 'sur@prod.cl', fono: '1' }])];
+    montar(borrador());
+    for (const texto of ['p', 'pro']) {
+      data.event.nombreProductor = texto;
+      await page.autoCompleteProductor();
+    }
+    await fixture.whenStable();
+    const sugeridos = () => el().querySelectorAll('.sugerencias button').length;
+    expect(sugeridos()).toBe(1);
+    page.limpialistaProductor();
+    await fixture.whenStable();
+    expect(sugeridos()).toBe(1);
+    // Past the list's own delay (timers of one delay run in the order they were set); no template event follows.
+    await new Promise((listo) => setTimeout(listo, 200));
+    await redibujado(fixture);
+    expect(sugeridos()).toBe(0);
   });
 
   it('picking a producer overwrites name, e-mail and phone; the next typed letter searches again', async () => {
