@@ -392,17 +392,18 @@ describe('AppComponent side menu', () => {
     expect(menu?.querySelector('ion-header')?.textContent?.trim()).toBe('');
   });
 
-  it('the red badge "1" sits on "Listado de Planillas" only while a planilla is pending', async () => {
+  it('the red badge "1" sits on "Listado de Planillas" only while a planilla is pending, redrawn as the flag changes', async () => {
     const m = montar();
     m.fixture.detectChanges();
     await conMenu(m);
     const insignias = () => items(m).map((i) => i.querySelector('.insignia')?.textContent ?? null);
     expect(insignias().every((t) => t === null)).toBe(true);
+    // Set as a backend answer on another screen sets it: the menu redraws by itself.
     m.data.planillaPendiente = true;
-    m.fixture.detectChanges();
+    await m.fixture.whenStable();
     expect(insignias()).toEqual([null, null, null, null, null, '1', null, null, null, null]);
     m.data.planillaPendiente = false;
-    m.fixture.detectChanges();
+    await m.fixture.whenStable();
     expect(insignias().every((t) => t === null)).toBe(true);
   });
 

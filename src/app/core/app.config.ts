@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -11,7 +11,7 @@ import { retiraSplashDeInicio } from './start-splash';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withXhr()),
     provideIonic({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
     { provide: NavController, useClass: AppNavController },

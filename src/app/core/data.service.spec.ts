@@ -1,5 +1,6 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DataService, LIMITE_PETICION_MS } from './data.service';
 import { ApiResponse, ContentItem, Session } from './models';
@@ -667,6 +668,41 @@ describe('DataService state', () => {
     expect(anterior.nombreArtista).toBe('X');
     expect(data.event.nombreArtista).toBe('');
     expect(data.links.paso1.href).toBe('https://k');
+  });
+
+  it('a screen showing the flags and the lookups redraws by itself when a session check and the lookups change them', async () => {
+    @Component({
+      template: `{{ data.planillaPendiente }} {{ data.googleMapsHabilitado }}
+        @for (t of data.tipoEventos; track $index) {
+          {{ t.descripcion }}
+        }
+        @for (p of data.plataformas; track $index) {
+          {{ p.descripcion }}
+        }`,
+    })
+    class Pantalla {
+      readonly data = inject(DataService);
+    }
+    const { data } = montar();
+    const fixture = TestBed.createComponent(Pantalla);
+    await fixture.whenStable();
+    const texto = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim();
+    expect(texto()).toBe('false true Presencial Facebook');
+    data.aplicarSesionCheck(
+      {
+        sessionEsValida: true,
+        usuarioEsValido: true,
+        googleMapsHabilitado: false,
+        tienePlanillaPendiente: true,
+        planillaPendienteId: 7,
+        flagNotificacion: 1,
+      },
+      false,
+    );
+    data.tipoEventos = [{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }];
+    data.plataformas = [{ codigo: '2', descripcion: 'YouTube', seleccionado: true }];
+    await fixture.whenStable();
+    expect(texto()).toBe('true false Radio YouTube');
   });
 
   it('tipoEventoBase and plataformaBase: the first selected entry, else the built-in one', () => {

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { firstValueFrom, Observable, timeout } from 'rxjs';
 import {
   AccountRecord,
@@ -150,18 +150,53 @@ export class DataService {
   vigencia = 0;
   sesionAct = false;
   usuarioAct = false;
-  googleMapsHabilitado = true;
-  planillaPendiente = false;
   planillaPendienteId: number | undefined;
   eventId = 0;
   sistemaOperativo: 'md' | 'ios' = 'ios';
-  tipoEventos: EventKind[] = [tipoEventoInicial()];
-  plataformas: StreamingPlatform[] = [plataformaInicial()];
   comunas: string[] = [];
   event!: EventDraft;
   links!: PlanillaLinks;
   news: ContentItem[] = [];
   new: ContentItem = contenidoVacio();
+
+  // What screens show of the shared state changes on backend answers, outside any screen's own events: signals,
+  // read and written through their plain names, so that every screen that shows one redraws when it changes.
+  readonly #googleMapsHabilitado = signal(true);
+  readonly #planillaPendiente = signal(false);
+  readonly #tipoEventos = signal<EventKind[]>([tipoEventoInicial()]);
+  readonly #plataformas = signal<StreamingPlatform[]>([plataformaInicial()]);
+
+  get googleMapsHabilitado(): boolean {
+    return this.#googleMapsHabilitado();
+  }
+
+  set googleMapsHabilitado(valor: boolean) {
+    this.#googleMapsHabilitado.set(valor);
+  }
+
+  get planillaPendiente(): boolean {
+    return this.#planillaPendiente();
+  }
+
+  set planillaPendiente(valor: boolean) {
+    this.#planillaPendiente.set(valor);
+  }
+
+  get tipoEventos(): EventKind[] {
+    return this.#tipoEventos();
+  }
+
+  set tipoEventos(valor: EventKind[]) {
+    this.#tipoEventos.set(valor);
+  }
+
+  get plataformas(): StreamingPlatform[] {
+    return this.#plataformas();
+  }
+
+  set plataformas(valor: StreamingPlatform[]) {
+    this.#plataformas.set(valor);
+  }
 
   constructor() {
     this.initLinks();

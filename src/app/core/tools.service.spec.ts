@@ -1,3 +1,4 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OverlayService } from './overlay.service';
 import { DeviceInfo } from './platform/device-info';
@@ -256,6 +257,33 @@ describe('ToolsService keyboard', () => {
     expect(tools.keyboard).toBe(true);
     vi.advanceTimersByTime(150);
     expect(tools.keyboard).toBe(false);
+  });
+
+  it('a footer that shows the keyboard state redraws by itself on the notices and after the hide delay', async () => {
+    @Component({
+      template: `@if (tools.keyboard) {
+          Bajar teclado
+        } @else {
+          Pie
+        }`,
+    })
+    class Pie {
+      readonly tools = inject(ToolsService);
+    }
+    vi.useFakeTimers();
+    const { teclado } = montar(true);
+    const fixture = TestBed.createComponent(Pie);
+    const texto = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(texto()).toBe('Pie');
+    teclado.mostrar?.();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(texto()).toBe('Bajar teclado');
+    teclado.ocultar?.();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(texto()).toBe('Bajar teclado');
+    await vi.advanceTimersByTimeAsync(80);
+    expect(texto()).toBe('Pie');
   });
 
   it('bajarKeyboard asks the keyboard to hide', () => {

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { calculateRutVerifier } from '@fdograph/rut-utilities';
 import { OverlayService } from './overlay.service';
 import { DeviceInfo } from './platform/device-info';
@@ -34,12 +34,21 @@ export class ToolsService {
   private readonly teclado = inject(KeyboardAdapter);
   private readonly pagina = inject(PageSize);
 
-  /** The on-screen keyboard is shown. */
-  keyboard = false;
+  // Plugin callbacks and a timer change it: a signal, so that every footer that reads it redraws.
+  readonly #keyboard = signal(false);
   clientHeight = 0;
   clientWidth = 0;
   relationScreen = 1.5;
   readonly msgErrorNetwork = 'Sin acceso a Internet, revisa tu conexión.';
+
+  /** The on-screen keyboard is shown. */
+  get keyboard(): boolean {
+    return this.#keyboard();
+  }
+
+  set keyboard(valor: boolean) {
+    this.#keyboard.set(valor);
+  }
 
   constructor() {
     // A phone's browser has no keyboard notices to follow.
@@ -130,11 +139,17 @@ export class ToolsService {
     return texto.toLocaleUpperCase();
   }
 
-  /** Password fields drop their first space character 300 ms after each key release. */
-  delSpace<K extends string>(registro: Record<K, string>, campo: K): void {
-    setTimeout(() => {
-      registro[campo] = registro[campo].replace(' ', '');
-    }, 300);
+  /**
+   * Password fields drop their first space character 300 ms after each key release. Resolves once it has gone,
+   * so that the screen can redraw the field.
+   */
+  delSpace<K extends string>(registro: Record<K, string>, campo: K): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        registro[campo] = registro[campo].replace(' ', '');
+        resolve();
+      }, 300),
+    );
   }
 
   bajarKeyboard(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,7 @@ export class CreateacountPage {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   datosAcount = { rut: '', email: '', password: '', password2: '' };
   terminos = false;
@@ -55,7 +56,7 @@ export class CreateacountPage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: 'password' | 'password2'): void {
-    this._toolsSrv.delSpace(this.datosAcount, campo);
+    void this._toolsSrv.delSpace(this.datosAcount, campo).then(() => this.cdr.markForCheck());
   }
 
   /** The terms row: toggles its box; ticked, the terms open over the form. */

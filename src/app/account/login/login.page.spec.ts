@@ -13,6 +13,7 @@ import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage.service';
 import { LoginPage } from './login.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 const RUT_VALIDO = '18.000.000-3';
 const LOGIN_OK = {
@@ -166,7 +167,8 @@ describe('LoginPage', () => {
       expect(page.user.rut).toBe('');
     });
 
-    it('drops the first space of the password 300 ms after a key release', () => {
+    it('drops the first space of the password 300 ms after a key release, and the field shows it', async () => {
+      await redibujado(fixture);
       vi.useFakeTimers();
       page.user.clave = 'ab cd ef';
       page.delSpace();
@@ -174,6 +176,11 @@ describe('LoginPage', () => {
       expect(page.user.clave).toBe('ab cd ef');
       vi.advanceTimersByTime(1);
       expect(page.user.clave).toBe('abcd ef');
+      // No template event follows the timer: the screen asks for its own redraw (on the real clock it was made with).
+      vi.useRealTimers();
+      await redibujado(fixture);
+      const clave = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')[1] as HTMLIonInputElement;
+      expect(clave.value).toBe('abcd ef');
     });
 
     it('goes to recovery and registration', () => {

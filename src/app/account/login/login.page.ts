@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject, OnDestroy, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,6 +37,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private menu = inject(MenuController);
   private device = inject(DeviceInfo);
   private splash = inject(SplashAdapter);
+  private cdr = inject(ChangeDetectorRef);
 
   user = { rut: '', clave: '' };
   showPassword = false;
@@ -79,7 +80,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Password key released: 300 ms later its first space goes. */
   delSpace(): void {
-    this._toolsSrv.delSpace(this.user, 'clave');
+    void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
   }
 
   toggleShowPassword(): void {
@@ -210,6 +211,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private async loginNuevo(): Promise<void> {
     this.user = { rut: '', clave: '' };
     this.showPassword = false;
+    this.cdr.markForCheck();
     await this.nav.navigateRoot('/login');
   }
 }

@@ -5,6 +5,7 @@ import { settings } from '../../core/settings';
 import { pendingRequest } from '../../core/testing/pending-request';
 import { AccountFakes, ok, sinRespuesta } from '../testing/account-fakes';
 import { OptionsPage } from './options.page';
+import { trasEvento } from '../../core/testing/redibujado';
 
 const USUARIO = { id: 7, nrut: 18000000, email: 'socia@example.test', password: '', dv: '3', passwordAnt: null, flagnotificacion: 1 };
 
@@ -83,9 +84,9 @@ describe('OptionsPage', () => {
     page.deleteuser();
     page.actPass = 'clave123';
     page.pestana = 'notificaciones';
-    fixture.detectChanges();
+    trasEvento(fixture);
     page.pestana = 'eliminar';
-    fixture.detectChanges();
+    trasEvento(fixture);
     expect((el().querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked).toBe(true);
     expect([page.eliminar, page.isShown, page.actPass, page.notificaciones]).toEqual([true, true, 'clave123', false]);
   });
@@ -93,15 +94,15 @@ describe('OptionsPage', () => {
   it('ticking the deletion box shows the two password fields; unticking hides them', () => {
     crear();
     page.pestana = 'eliminar';
-    fixture.detectChanges();
+    trasEvento(fixture);
     const campos = () => Array.from(el().querySelectorAll('ion-input')).map((c) => (c as HTMLIonInputElement).placeholder);
     expect(el().querySelector('ion-checkbox')?.textContent?.trim()).toBe('Eliminar usuario de la aplicación');
     expect(campos()).toEqual([]);
     page.deleteuser();
-    fixture.detectChanges();
+    trasEvento(fixture);
     expect(campos()).toEqual(['Contraseña', 'Repetir contraseña']);
     page.deleteuser();
-    fixture.detectChanges();
+    trasEvento(fixture);
     expect(campos()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,6 +51,7 @@ export class OptionsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   pestana: Pestana = 'notificaciones';
   notificaciones = this._dataSrv.sesion.usuario.flagnotificacion !== 0;
@@ -66,7 +67,7 @@ export class OptionsPage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
-    this._toolsSrv.delSpace<CampoClave>(this, campo);
+    void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());
   }
 
   /** The notifications row, after its tap: the choice goes to the backend, without overlay or token rule. */

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,6 +55,7 @@ export class ProfilePage {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The shared card itself, not a copy. */
   dataProfile: UserCard = this._dataSrv.user;
@@ -70,7 +71,7 @@ export class ProfilePage {
 
   /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
-    this._toolsSrv.delSpace<CampoClave>(this, campo);
+    void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());
   }
 
   /** "Guardar": the checks in their fixed order; the last tap that passed them decides what is sent. */

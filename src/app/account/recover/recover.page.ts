@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ export class RecoverPage {
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   paso: 1 | 2 = 1;
   rut = '';
@@ -71,6 +72,7 @@ export class RecoverPage {
     if (this._toolsSrv.validaEmail(texto)) {
       this.mailE = this._toolsSrv.enmascaraMail(texto);
       this.paso = 2;
+      this.cdr.markForCheck();
     } else {
       void this._toolsSrv.presentAlert(texto, 'Error');
     }

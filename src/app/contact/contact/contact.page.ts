@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ export class ContactPage implements OnDestroy {
   private nav = inject(NavController);
   private platform = inject(Platform);
   private fileReader = inject(FileReaderAdapter);
+  private cdr = inject(ChangeDetectorRef);
 
   @ViewChild('successModal') private successModal?: IonModal;
 
@@ -86,6 +87,7 @@ export class ContactPage implements OnDestroy {
     if (dataUrl) {
       this.adjunto = dataUrl;
       this.nombreAdjunto = archivo.name;
+      this.cdr.markForCheck();
     }
   }
 
@@ -114,6 +116,7 @@ export class ContactPage implements OnDestroy {
     this.nombreAdjunto = '';
     this.puedeCerrarExito = false;
     this.exito = true;
+    this.cdr.markForCheck();
     this.bloqueoAtras = this.platform.backButton.subscribeWithPriority(PRIORIDAD_BLOQUEO_ATRAS, () => undefined);
   }
 
@@ -127,6 +130,7 @@ export class ContactPage implements OnDestroy {
 
   exitoCerrado(): void {
     this.exito = false;
+    this.cdr.markForCheck();
     this.bloqueoAtras?.unsubscribe();
     this.bloqueoAtras = undefined;
   }

@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { ChoiceSheet } from '../widgets/choice-sheet/choice-sheet.component';
 import { ContentFakes, itemDe } from '../widgets/testing/content-fakes';
 import { BeneficiosPage } from './beneficios.page';
+import { trasEvento } from '../../core/testing/redibujado';
 
 const BENEFICIOS = [
   itemDe({ noticiaId: 1, titulo: 'Salud', tipoAlt: 1 }),
@@ -128,7 +129,7 @@ describe('BeneficiosPage', () => {
   ])('filtrarInfo with %s', async (_caso, valor, esperados) => {
     await crear();
     page.filtrarInfo(valor);
-    fixture.detectChanges();
+    trasEvento(fixture);
     expect(titulos()).toEqual(esperados);
     expect(fakes.data.news).toBe(page.beneficiosFiltro);
   });

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
@@ -21,6 +21,7 @@ type ValorFiltro = string | number | null;
 export class BeneficiosPage implements OnInit {
   private _dataSrv = inject(DataService);
   private contentSrv = inject(ContentListService);
+  private cdr = inject(ChangeDetectorRef);
 
   readonly tabs: readonly Opcion<Seleccion>[] = [
     { etiqueta: 'Beneficios', valor: 'beneficios' },
@@ -58,6 +59,7 @@ export class BeneficiosPage implements OnInit {
     this.tipoBeneficios = cargado.tipoBeneficios;
     this.tipoConvenios = cargado.tipoConvenios;
     this.cambioSeleccion(this.seleccion);
+    this.cdr.markForCheck();
   }
 
   /** Shows a tab with the filter last chosen for it; `news` follows the shown list. */

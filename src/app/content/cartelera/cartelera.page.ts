@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,6 +22,7 @@ import { ImgLoader } from '../widgets/img-loader/img-loader.component';
 export class CarteleraPage implements OnInit {
   private contentSrv = inject(ContentListService);
   private linkOpener = inject(LinkOpener);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The venues in the backend's order. */
   salas: ContentItem[] = [];
@@ -36,6 +37,7 @@ export class CarteleraPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.salas = (await this.contentSrv.cargar('Buscando cartelera de salas...', () => this.contentSrv.pedirLista('ROOMS'))) ?? [];
+    this.cdr.markForCheck();
   }
 
   /** Opens the venue's programme; a venue without one leaves the screen as it is. */

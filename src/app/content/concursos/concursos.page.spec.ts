@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 import { ContentFakes, itemDe } from '../widgets/testing/content-fakes';
 import { ConcursosPage } from './concursos.page';
+import { trasEvento } from '../../core/testing/redibujado';
 
 // 2 and 3 share a date: their relative order must survive every sort.
 const RECIBIDOS = [
@@ -49,7 +50,7 @@ describe('ConcursosPage', () => {
   ] as const)('%s reorders cards and news, keeping equal dates in order and undated ones last', async (orden, ids) => {
     fixture = await fakes.crear(ConcursosPage);
     fixture.componentInstance[orden]();
-    fixture.detectChanges();
+    trasEvento(fixture);
     expect(titulos()).toEqual(ids.map((id) => RECIBIDOS[id - 1].titulo));
     expect(fakes.data.news.map((i) => i.noticiaId)).toEqual(ids);
   });

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
@@ -16,6 +16,7 @@ import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 })
 export class ConcursosPage implements OnInit {
   private contentSrv = inject(ContentListService);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The contests as shown; also stored as `news` for the detail screen. */
   concursos: ContentItem[] = [];
@@ -26,6 +27,7 @@ export class ConcursosPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.concursos = await this.contentSrv.cargarLista('CONTESTS', 'Buscando concursos...');
+    this.cdr.markForCheck();
   }
 
   sortByNewest(): void {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
@@ -81,8 +82,15 @@ describe('HomePage', () => {
     respuestaNoticia = Promise.resolve({ status: 200, data: {} });
     medir = vi.fn();
     push = { notificacion: { mostrar: false, tipo: '', identificador: '' } };
+    // A signal behind the flag, as in the data service.
+    const pendiente = signal(false);
     data = {
-      planillaPendiente: false,
+      get planillaPendiente() {
+        return pendiente();
+      },
+      set planillaPendiente(valor: boolean) {
+        pendiente.set(valor);
+      },
       muestraInstructivo: false,
       comunas: [],
       new: contentItemVacio(),
@@ -135,11 +143,14 @@ describe('HomePage', () => {
       expect(el().querySelector('img.logo')?.getAttribute('src')).toBe('./assets/imgs/icons/kvbLogo.svg');
     });
 
-    it('shows the red badge "1" only while a planilla is pending', () => {
+    it('shows the red badge "1" only while a planilla is pending, redrawn as the flag changes', async () => {
       expect(el().querySelector('.badge')).toBeNull();
       data.planillaPendiente = true;
-      fixture.detectChanges();
+      await fixture.whenStable();
       expect(el().querySelector('.badge')?.textContent).toBe('1');
+      data.planillaPendiente = false;
+      await fixture.whenStable();
+      expect(el().querySelector('.badge')).toBeNull();
     });
 
     it('cards 2 to 6 go forward at once, without any check', () => {

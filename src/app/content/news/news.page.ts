@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +37,7 @@ import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 })
 export class NewsPage implements OnInit {
   private contentSrv = inject(ContentListService);
+  private cdr = inject(ChangeDetectorRef);
 
   /** The list as shown; also stored as `news` for the detail screen. */
   news: ContentItem[] = [];
@@ -51,6 +52,7 @@ export class NewsPage implements OnInit {
 
   async loadNews(): Promise<void> {
     this.news = await this.contentSrv.cargarLista('NEWS', 'Buscando noticias...');
+    this.cdr.markForCheck();
   }
 
   ordenar(orden: OrdenFecha): void {

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { Platform } from '@ionic/angular/common';
 
@@ -13,18 +13,17 @@ export const APP = new InjectionToken<() => Pick<AppPlugin, 'addListener'>>('app
 export class AppLifecycle {
   private readonly app = inject(APP)();
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
 
   async ready(): Promise<void> {
     await this.platform.ready();
   }
 
   onPause(listener: () => void): void {
-    this.registrar(this.app.addListener('pause', () => this.zone.run(listener)));
+    this.registrar(this.app.addListener('pause', listener));
   }
 
   onResume(listener: () => void): void {
-    this.registrar(this.app.addListener('resume', () => this.zone.run(listener)));
+    this.registrar(this.app.addListener('resume', listener));
   }
 
   private registrar(alta: Promise<unknown>): void {

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
 
 // Handed out through a function: a plugin proxy answers every property, Angular's ngOnDestroy included.
@@ -7,18 +7,17 @@ export const KEYBOARD = new InjectionToken<() => Pick<KeyboardPlugin, 'addListen
   factory: () => () => Keyboard,
 });
 
-/** The on-screen keyboard of the installed app. Notices are delivered inside Angular's zone. */
+/** The on-screen keyboard of the installed app. */
 @Injectable({ providedIn: 'root' })
 export class KeyboardAdapter {
   private readonly keyboard = inject(KEYBOARD)();
-  private readonly zone = inject(NgZone);
 
   onWillShow(listener: () => void): void {
-    this.keyboard.addListener('keyboardWillShow', () => this.zone.run(listener)).catch(noDisponible);
+    this.keyboard.addListener('keyboardWillShow', listener).catch(noDisponible);
   }
 
   onDidHide(listener: () => void): void {
-    this.keyboard.addListener('keyboardDidHide', () => this.zone.run(listener)).catch(noDisponible);
+    this.keyboard.addListener('keyboardDidHide', listener).catch(noDisponible);
   }
 
   async hide(): Promise<void> {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NgZone } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
 import { APP, AppLifecycle } from './app-lifecycle';
 import { CAMERA, CameraAdapter } from './camera';
@@ -18,7 +17,7 @@ beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
 afterEach(() => vi.mocked(console.debug).mockRestore());
 
 describe('KeyboardAdapter', () => {
-  it('delivers will-show and did-hide inside the zone and hides on request', async () => {
+  it('delivers will-show and did-hide and hides on request', async () => {
     const oyentes = new Map<string, () => void>();
     const teclado = {
       addListener: vi.fn(async (evento: string, l: () => void) => {
@@ -29,15 +28,12 @@ describe('KeyboardAdapter', () => {
     };
     TestBed.configureTestingModule({ providers: [{ provide: KEYBOARD, useValue: () => teclado }] });
     const adapter = TestBed.inject(KeyboardAdapter);
-    const vistos: [string, boolean][] = [];
-    adapter.onWillShow(() => vistos.push(['show', NgZone.isInAngularZone()]));
-    adapter.onDidHide(() => vistos.push(['hide', NgZone.isInAngularZone()]));
+    const vistos: string[] = [];
+    adapter.onWillShow(() => vistos.push('show'));
+    adapter.onDidHide(() => vistos.push('hide'));
     oyentes.get('keyboardWillShow')?.();
     oyentes.get('keyboardDidHide')?.();
-    expect(vistos).toEqual([
-      ['show', true],
-      ['hide', true],
-    ]);
+    expect(vistos).toEqual(['show', 'hide']);
     await adapter.hide();
     expect(teclado.hide).toHaveBeenCalledOnce();
   });
@@ -138,20 +134,17 @@ describe('CameraAdapter', () => {
 });
 
 describe('AppLifecycle', () => {
-  it('delivers pause and resume inside the zone', () => {
+  it('delivers pause and resume', () => {
     const oyentes = new Map<string, () => void>();
     const app = { addListener: vi.fn(async (e: string, l: () => void) => (oyentes.set(e, l), { remove: async () => undefined })) };
     TestBed.configureTestingModule({ providers: [{ provide: APP, useValue: () => app }] });
     const ciclo = TestBed.inject(AppLifecycle);
-    const vistos: [string, boolean][] = [];
-    ciclo.onPause(() => vistos.push(['pause', NgZone.isInAngularZone()]));
-    ciclo.onResume(() => vistos.push(['resume', NgZone.isInAngularZone()]));
+    const vistos: string[] = [];
+    ciclo.onPause(() => vistos.push('pause'));
+    ciclo.onResume(() => vistos.push('resume'));
     oyentes.get('pause')?.();
     oyentes.get('resume')?.();
-    expect(vistos).toEqual([
-      ['pause', true],
-      ['resume', true],
-    ]);
+    expect(vistos).toEqual(['pause', 'resume']);
   });
 });
 

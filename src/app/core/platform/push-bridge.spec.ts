@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from './device-info';
 import { PushAdapter } from './push';
@@ -45,19 +44,19 @@ describe('PushAdapter with the push SDK on the native bridge', () => {
     ]);
   });
 
-  it("hands a tapped notification's additional data and the subscription changes over inside the zone", async () => {
+  it("hands a tapped notification's additional data and the subscription changes over", async () => {
     const { push, nativo, llamadas } = montar();
     const vistos: unknown[] = [];
-    push.onClick((datos) => vistos.push(['tap', datos, NgZone.isInAngularZone()]));
-    push.onSubscriptionChange((cambio) => vistos.push(['cambio', cambio.current.id, NgZone.isInAngularZone()]));
+    push.onClick((datos) => vistos.push(['tap', datos]));
+    push.onSubscriptionChange((cambio) => vistos.push(['cambio', cambio.current.id]));
     await vi.waitFor(() => expect(llamadas().map(([, accion]) => accion)).toContain('addPushSubscriptionObserver'));
     nativo('addNotificationClickListener', {
       notification: { notificationId: 'n1', additionalData: { tipo: 'noticia', identificador: '9' } },
     });
     nativo('addPushSubscriptionObserver', { previous: { optedIn: false }, current: { optedIn: true, id: 'sub-9' } });
     expect(vistos).toEqual([
-      ['tap', { tipo: 'noticia', identificador: '9' }, true],
-      ['cambio', 'sub-9', true],
+      ['tap', { tipo: 'noticia', identificador: '9' }],
+      ['cambio', 'sub-9'],
     ]);
   });
 });

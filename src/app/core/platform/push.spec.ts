@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NgZone } from '@angular/core';
 import { DeviceInfo } from './device-info';
 import { CambioSuscripcion, PUSH_SDK, PushAdapter } from './push';
 
@@ -52,12 +51,12 @@ describe('PushAdapter', () => {
     ).toBe(true);
   });
 
-  it('in the installed app talks to the SDK and hands the tap data over inside the zone', async () => {
+  it('in the installed app talks to the SDK and hands the tap data over', async () => {
     const { push, sdk } = montar(true);
     push.initialize('3f2b9c1e-0000-4000-8000-1234567890ab');
     push.setLogLevel(6);
     const datos: unknown[] = [];
-    push.onClick((d) => datos.push([d, NgZone.isInAngularZone()]));
+    push.onClick((d) => datos.push(d));
     // The SDK loads on first use; the calls reach it in the order they were made.
     await vi.waitFor(() => expect(sdk.click).toHaveLength(1));
     expect(sdk.initialize).toHaveBeenCalledWith('3f2b9c1e-0000-4000-8000-1234567890ab');
@@ -66,10 +65,7 @@ describe('PushAdapter', () => {
     expect(sdk.Debug.setLogLevel.mock.invocationCallOrder[0]).toBeLessThan(sdk.Notifications.addEventListener.mock.invocationCallOrder[0]);
     sdk.click[0]({ notification: { additionalData: { tipo: 'noticia', identificador: '3' } } });
     sdk.click[0]({ notification: {} });
-    expect(datos).toEqual([
-      [{ tipo: 'noticia', identificador: '3' }, true],
-      [undefined, true],
-    ]);
+    expect(datos).toEqual([{ tipo: 'noticia', identificador: '3' }, undefined]);
     expect(await push.requestPermission(true)).toBe(true);
     expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true);
     expect(await push.getId()).toBe('sub-7');

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { LogLevel, NotificationClickEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { DeviceInfo } from './device-info';
 
@@ -33,14 +33,13 @@ export type CambioSuscripcion = PushSubscriptionChangedState;
 
 /**
  * The push-notification service. Only the installed app has one: elsewhere every call does nothing
- * and no id is ever known. Notices are delivered inside Angular's zone.
+ * and no id is ever known.
  */
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
   private readonly cargaSdk = inject(PUSH_SDK);
   private sdkCargado?: Promise<PushPort>;
   private readonly device = inject(DeviceInfo);
-  private readonly zone = inject(NgZone);
 
   initialize(appId: string): void {
     this.nativo((sdk) => sdk.initialize(appId));
@@ -53,9 +52,7 @@ export class PushAdapter {
   /** The handler receives the tapped notification's additional data, if it has any. */
   onClick(handler: (datos: DatosNotificacion | undefined) => void): void {
     this.nativo((sdk) =>
-      sdk.Notifications.addEventListener('click', (event) =>
-        this.zone.run(() => handler(event.notification?.additionalData as DatosNotificacion | undefined)),
-      ),
+      sdk.Notifications.addEventListener('click', (event) => handler(event.notification?.additionalData as DatosNotificacion | undefined)),
     );
   }
 
@@ -83,14 +80,13 @@ export class PushAdapter {
     if (!this.device.isNative) {
       return () => undefined;
     }
-    const enZona = (cambio: CambioSuscripcion) => this.zone.run(() => listener(cambio));
     let escuchando = true;
     let dejar: () => void = () => undefined;
     this.nativo((sdk) => {
       if (escuchando) {
         const suscripcion = sdk.User.pushSubscription;
-        suscripcion.addEventListener('change', enZona);
-        dejar = () => suscripcion.removeEventListener('change', enZona);
+        suscripcion.addEventListener('change', listener);
+        dejar = () => suscripcion.removeEventListener('change', listener);
       }
     });
     return () => {

@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   inject,
   viewChild,
 } from '@angular/core';
@@ -39,7 +38,6 @@ export class ComunasPage implements AfterViewInit {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private modalCtrl = inject(ModalService);
-  private zone = inject(NgZone);
   private cdr = inject(ChangeDetectorRef);
   private destroyRef = inject(DestroyRef);
   private lista = viewChild.required<ElementRef<HTMLElement>>('lista');
@@ -65,11 +63,9 @@ export class ComunasPage implements AfterViewInit {
       this.alto = entrada.contentRect.height || this.margen;
       this.mover();
     });
-    // Scrolling outside Angular: only a change of the rows built is worth a redraw.
-    this.zone.runOutsideAngular(() => {
-      lista.addEventListener('scroll', this.mover, { passive: true });
-      medida.observe(lista);
-    });
+    // A plain listener, not a template event: only a change of the rows built is worth a redraw.
+    lista.addEventListener('scroll', this.mover, { passive: true });
+    medida.observe(lista);
     this.destroyRef.onDestroy(() => {
       lista.removeEventListener('scroll', this.mover);
       medida.disconnect();
@@ -112,8 +108,7 @@ export class ComunasPage implements AfterViewInit {
     const ventana = this.ventanaEn(this.lista().nativeElement.scrollTop);
     if (ventana.desde !== this.ventana.desde || ventana.hasta !== this.ventana.hasta) {
       this.mostrar(ventana);
-      // Back in Angular, so that the new rows' taps run in it.
-      this.zone.run(() => this.cdr.detectChanges());
+      this.cdr.detectChanges();
     }
   };
 }

@@ -5,6 +5,7 @@ import { ApiResponse, BackendLink, EventDraft } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventPage } from './event.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   return {
@@ -114,7 +115,7 @@ describe('EventPage', () => {
     respuestas['obtenerTiposEvento'] = [ok([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }])];
     respuestas['obtenerPlataformas'] = [ok([{ codigo: '2', descripcion: 'YouTube', seleccionado: true }])];
     montar(borrador());
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(pasos).toEqual(['loading Cargando Tipos...', 'fin Cargando Tipos...']);
     expect(data['tipoEventos']).toEqual([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]);
     expect(data['plataformas']).toEqual([{ codigo: '2', descripcion: 'YouTube', seleccionado: true }]);
@@ -172,12 +173,32 @@ describe('EventPage', () => {
     }
     expect(busquedas).toEqual(['artista ABC']);
     expect(data.event.nombreArtista).toBe('ABC');
-    fixture.detectChanges();
+    // Drawn because the answer asked for it, not by a detection of the test's own.
+    await fixture.whenStable();
     expect(Array.from(el().querySelectorAll('.sugerencias button')).map((b) => b.textContent?.trim())).toEqual(['ABBA', 'ABRAXAS']);
     data.event.nombreArtista = 'ab';
     await page.autoComplete();
     expect(page.listaArtistas).toEqual([]);
     expect(busquedas).toHaveLength(1);
+  });
+
+  it('the suggestions leave the screen 200 ms after the field is left', async () => {
+    respuestas['autoCompleteProductor'] = [ok([{ nombre: 'PRODUCTORA SUR', email: 'sur@prod.cl', fono: '1' }])];
+    montar(borrador());
+    for (const texto of ['p', 'pro']) {
+      data.event.nombreProductor = texto;
+      await page.autoCompleteProductor();
+    }
+    await fixture.whenStable();
+    const sugeridos = () => el().querySelectorAll('.sugerencias button').length;
+    expect(sugeridos()).toBe(1);
+    page.limpialistaProductor();
+    await fixture.whenStable();
+    expect(sugeridos()).toBe(1);
+    // Past the list's own delay (timers of one delay run in the order they were set); no template event follows.
+    await new Promise((listo) => setTimeout(listo, 200));
+    await redibujado(fixture);
+    expect(sugeridos()).toBe(0);
   });
 
   it('picking a producer overwrites name, e-mail and phone; the next typed letter searches again', async () => {
@@ -201,7 +222,7 @@ describe('EventPage', () => {
 
   it('"Siguiente" creates the planilla, then saves step 1 at its paso1 link and opens step 2', async () => {
     montar(borrador({ nombreArtista: 'LOS JAIVAS', fechaActuacion: '01-02-2026', emailProductor: 'p@prod.cl', fonoProductor: '123' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual([
@@ -233,7 +254,7 @@ describe('EventPage', () => {
   it('after a creation whose save fails, the second tap saves into it and creates nothing new', async () => {
     respuestas['savePaso'] = [{ status: 500, data: null }, ok()];
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos.filter((p) => !p.startsWith('loading') && !p.startsWith('fin'))).toEqual(['token', 'create', 'token', 'save']);
@@ -246,7 +267,7 @@ describe('EventPage', () => {
   it('a refused creation shows its message under "Error" and leaves the flag down', async () => {
     respuestas['createPanilla'] = [fallo];
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('dejarPendiente');
     expect(pasos).toEqual([
@@ -264,7 +285,7 @@ describe('EventPage', () => {
     const hace10 = new Date(Date.now() - 10 * 86_400_000);
     const fecha = TestBed.inject(ToolsService).datePipe(hace10);
     montar(borrador({ fechaActuacion: fecha }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('dejarPendiente');
     expect(pasos).toEqual([
@@ -281,7 +302,7 @@ describe('EventPage', () => {
   it('offline, leaving the step shows the network alert and sends nothing', async () => {
     data['activaNetwork'] = async () => false;
     montar(borrador({ fechaActuacion: '01-02-2026' }));
-    await fixture.whenStable();
+    await redibujado(fixture);
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual(['alert Error: Sin acceso a Internet, revisa tu conexión.']);

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,6 +69,7 @@ export class EventPage implements OnInit {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   event!: EventDraft;
   valueDate = '';
@@ -192,11 +193,17 @@ export class EventPage implements OnInit {
   }
 
   limpialista(): void {
-    setTimeout(() => (this.listaArtistas = []), ESPERA_LIMPIAR_MS);
+    setTimeout(() => {
+      this.listaArtistas = [];
+      this.cdr.markForCheck();
+    }, ESPERA_LIMPIAR_MS);
   }
 
   limpialistaProductor(): void {
-    setTimeout(() => (this.listaproductores = []), ESPERA_LIMPIAR_MS);
+    setTimeout(() => {
+      this.listaproductores = [];
+      this.cdr.markForCheck();
+    }, ESPERA_LIMPIAR_MS);
   }
 
   /** Every failed check, one per line; empty when the step may be left. */
@@ -272,7 +279,9 @@ export class EventPage implements OnInit {
     buscar: (texto: string) => Promise<ApiResponse>,
     mostrar: (lista: T[]) => void,
   ): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
+    const conRed = await this._dataSrv.activaNetwork();
+    this.cdr.markForCheck();
+    if (!conRed) {
       this.networkError = true;
       return;
     }
@@ -290,6 +299,7 @@ export class EventPage implements OnInit {
     const res = await this._dataSrv.conTokenVigente(() => buscar(texto));
     if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
       mostrar(res.data as T[]);
+      this.cdr.markForCheck();
     }
   }
 }

@@ -9,6 +9,7 @@ import { LocationPage } from '../location/location.page';
 import { PhotosPage } from '../photos/photos.page';
 import { Event2Page } from './event2.page';
 import { ModalService } from '../../core/modal.service';
+import { redibujado } from '../../core/testing/redibujado';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: false, formato: 'Presencial' },
@@ -66,6 +67,8 @@ describe('Event2Page', () => {
   let guardado: ApiResponse;
   let resultadoFotos: unknown;
   let hojas: unknown[];
+  /** A sheet reports its closing once this settles. */
+  let cierreHoja: Promise<void>;
   let data: Record<string, unknown> & { event: EventDraft; eventId: number };
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
 
@@ -88,6 +91,7 @@ describe('Event2Page', () => {
     guardado = { status: 200, data: { planillaId: 55 } };
     resultadoFotos = undefined;
     hojas = [];
+    cierreHoja = Promise.resolve();
     data = {
       event: lleno(),
       eventId: 0,
@@ -134,7 +138,7 @@ describe('Event2Page', () => {
           useValue: {
             create: async (o: { component: unknown }) => (
               hojas.push(o.component),
-              { present: async () => undefined, onDidDismiss: async () => ({ data: resultadoFotos }) }
+              { present: async () => undefined, onDidDismiss: async () => (await cierreHoja, { data: resultadoFotos }) }
             ),
           },
         },
@@ -313,10 +317,28 @@ describe('Event2Page', () => {
     fixture.destroy();
     montar(lleno({ tipoEvento: '3' }));
     (el().querySelector('ion-item.comuna') as HTMLElement).click();
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(hojas).toEqual([LocationPage, ComunasPage]);
     expect(el().querySelector('ion-item.comuna')?.textContent?.trim()).toBe('Ñuñoa');
   });
+
+  it.each([
+    ['address', '1', '.fila-toque', 'direccionEstablecimiento', () => (el().querySelector('.fila-toque') as HTMLIonTextareaElement).value],
+    ['comuna', '3', 'ion-item.comuna', 'comuna', () => el().querySelector('ion-item.comuna')?.textContent?.trim()],
+  ] as const)(
+    'the %s that its sheet writes shows on its row once the sheet has closed',
+    async (_caso, tipoEvento, fila, campo, mostrado) => {
+      let cerrar!: () => void;
+      cierreHoja = new Promise((listo) => (cerrar = listo));
+      montar(lleno({ tipoEvento }));
+      (el().querySelector(fila) as HTMLElement).click();
+      await redibujado(fixture);
+      data.event[campo] = 'AV. ERRÁZURIZ 1000, VALPARAÍSO';
+      cerrar();
+      await redibujado(fixture);
+      expect(mostrado()).toBe('AV. ERRÁZURIZ 1000, VALPARAÍSO');
+    },
+  );
 
   it('a URL of 255 characters alerts at every key release', () => {
     montar(lleno({ tipoEvento: '2', urlCuenta: 'X'.repeat(254) }));

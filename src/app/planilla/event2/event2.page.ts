@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -72,6 +72,7 @@ export class Event2Page implements OnInit {
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
+  private cdr = inject(ChangeDetectorRef);
 
   event!: EventDraft;
   tipoFormulario = '';
@@ -212,6 +213,8 @@ export class Event2Page implements OnInit {
     nombre: string,
   ): Promise<HTMLIonModalElement> {
     const hoja = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': nombre } });
+    // The sheets write the address and the comuna into the draft this step shows.
+    void hoja.onDidDismiss().then(() => this.cdr.markForCheck());
     await hoja.present();
     return hoja;
   }

@@ -7,6 +7,7 @@ import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { Event3Page } from './event3.page';
 import { ModalService } from '../../core/modal.service';
+import { redibujado } from '../../core/testing/redibujado';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Presencial', seleccionado: true, formato: 'Presencial' },
@@ -201,7 +202,7 @@ describe('Event3Page', () => {
   it('picking a suggestion fills title, author tags and the number 1, and the song goes with the number 1', async () => {
     montar();
     page.seleccionitem({ nombre: 'GRACIAS A LA VIDA', autores: 'VIOLETA PARRA;OTRO AUTOR' });
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect([page.tema.nombreTema, page.autores, page.tema.numeroEjecuciones, page.autocompleteTemas]).toEqual([
       'GRACIAS A LA VIDA',
       ['VIOLETA PARRA', 'OTRO AUTOR'],

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -48,6 +48,7 @@ export class Event3Page implements OnInit {
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
+  private cdr = inject(ChangeDetectorRef);
 
   temas: EventSong[] = [];
   tema: TemaNuevo = temaVacio();
@@ -76,7 +77,9 @@ export class Event3Page implements OnInit {
   }
 
   async autoComplete(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
+    const conRed = await this._dataSrv.activaNetwork();
+    this.cdr.markForCheck();
+    if (!conRed) {
       this.networkError = true;
       return;
     }
@@ -94,6 +97,7 @@ export class Event3Page implements OnInit {
     const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.autocompletarTema(texto));
     if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
       this.autocompleteTemas = res.data as SongSuggestion[];
+      this.cdr.markForCheck();
     }
   }
 
@@ -109,7 +113,10 @@ export class Event3Page implements OnInit {
   }
 
   limpiarLista(): void {
-    setTimeout(() => (this.autocompleteTemas = []), RETARDO_LIMPIAR_LISTA_MS);
+    setTimeout(() => {
+      this.autocompleteTemas = [];
+      this.cdr.markForCheck();
+    }, RETARDO_LIMPIAR_LISTA_MS);
   }
 
   cambioAutor(texto: string): void {
@@ -165,6 +172,7 @@ export class Event3Page implements OnInit {
       this.autores = [];
       this.actualizarLimite();
       this.tema = temaVacio();
+      this.cdr.markForCheck();
     }
   }
 
@@ -178,6 +186,7 @@ export class Event3Page implements OnInit {
     await carga.dismiss();
     if (this._dataSrv.isHttpSuccess(res.status)) {
       this.temas.splice(index, 1);
+      this.cdr.markForCheck();
     }
   }
 

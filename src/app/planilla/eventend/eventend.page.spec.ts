@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { EventendPage } from './eventend.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 describe('EventendPage', () => {
   it('thanks the member and leads only to the list, as root', async () => {
@@ -16,7 +17,7 @@ describe('EventendPage', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe('./assets/imgs/event/felicitaciones.png');
     expect(el.querySelector('ion-header, ion-back-button')).toBeNull();
     (el.querySelector('ion-button') as HTMLElement).click();
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(pasos).toEqual(['root /listevents']);
   });
 });

@@ -4,6 +4,7 @@ import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, EventSong, StreamingPlatform } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { EventviewPage } from './eventview.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: true, formato: 'Presencial' },
@@ -58,8 +59,7 @@ describe('EventviewPage', () => {
     data.event = draft;
     fixture = TestBed.createComponent(EventviewPage);
     fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await redibujado(fixture);
   }
 
   beforeEach(() => {

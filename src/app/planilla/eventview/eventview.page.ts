@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ export class EventviewPage implements OnInit {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
+  private cdr = inject(ChangeDetectorRef);
 
   event!: EventDraft;
   tipoFormulario = '';
@@ -62,5 +63,6 @@ export class EventviewPage implements OnInit {
   /** No network check first: offline the request fails and the overlay closes. */
   async loadPhotos(): Promise<void> {
     await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this.event));
+    this.cdr.markForCheck();
   }
 }

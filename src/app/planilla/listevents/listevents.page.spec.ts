@@ -1,5 +1,6 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
@@ -9,6 +10,7 @@ import { DeviceInfo } from '../../core/platform/device-info';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
 import type { MockInstance } from 'vitest';
+import { redibujado } from '../../core/testing/redibujado';
 import { ListeventsPage } from './listevents.page';
 
 const ok = (data: unknown, status = 200): ApiResponse => ({ status, data });
@@ -49,6 +51,8 @@ describe('ListeventsPage', () => {
       providers: [
         provideHttpClient(withXhr()),
         provideHttpClientTesting(),
+        // The page is made without its view here: its redraw requests go nowhere.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false } },
         {
           provide: OverlayService,
@@ -324,5 +328,29 @@ describe('ListeventsPage', () => {
   it('the back arrow opens the home screen as root', () => {
     page.back();
     expect(pasos).toEqual(['root /home']);
+  });
+
+  describe('on screen', () => {
+    const nombres = (el: HTMLElement) => Array.from(el.querySelectorAll('.planilla .nombre')).map((n) => n.textContent);
+
+    it('the list, its loader and "Quitar filtro" are drawn once the backend answers, and a deletion redraws the list', async () => {
+      tresPaginas();
+      vi.spyOn(data, 'deletePlanilla').mockResolvedValue(ok({}));
+      const fixture = TestBed.createComponent(ListeventsPage);
+      const el = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      fixture.componentInstance.filtro.nombreEvento = 'EVENTO';
+      fixture.componentInstance.ionViewWillEnter();
+      await redibujado(fixture);
+      expect(nombres(el)).toEqual(['EVENTO 1', 'EVENTO 2']);
+      expect((el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(false);
+      expect(Array.from(el.querySelectorAll('.acciones ion-button')).map((b) => b.textContent?.trim())).toEqual([
+        'Filtrar',
+        'Quitar filtro',
+      ]);
+      await fixture.componentInstance.eliminarPlanilla(0);
+      await redibujado(fixture);
+      expect(nombres(el)).toEqual(['EVENTO 2']);
+    });
   });
 });

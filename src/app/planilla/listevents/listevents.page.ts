@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActionSheetButton, InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -68,6 +68,7 @@ export class ListeventsPage {
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private actionSheetCtrl = inject(ActionSheetController);
+  private cdr = inject(ChangeDetectorRef);
 
   eventos: PlanillaSummary[] = [];
   filtro: FiltroPlanillas = filtroVacio();
@@ -123,6 +124,7 @@ export class ListeventsPage {
       this.limpiar = true;
     }
     this.cargaActiva = this.filtro.pagina < this.totalPaginas;
+    this.cdr.markForCheck();
   }
 
   /** The next page, run by the page loader; the loader is released on every outcome. */
@@ -141,6 +143,7 @@ export class ListeventsPage {
       if (this.filtro.pagina >= this.totalPaginas) {
         this.cargaActiva = false;
       }
+      this.cdr.markForCheck();
     } finally {
       await event?.target.complete();
     }
@@ -250,6 +253,7 @@ export class ListeventsPage {
       if (this._dataSrv.isHttpSuccess(r.status)) {
         this.eventos = this.eventos.filter((_e, i) => i !== index);
         this._dataSrv.planillaPendiente = false;
+        this.cdr.markForCheck();
       }
       return r;
     });

@@ -4,6 +4,7 @@ import { LatLng, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/pl
 import { ToolsService } from '../../core/tools.service';
 import { LocationPage } from './location.page';
 import { ModalService } from '../../core/modal.service';
+import { redibujado } from '../../core/testing/redibujado';
 
 describe('LocationPage', () => {
   let fixture: ComponentFixture<LocationPage>;
@@ -61,7 +62,7 @@ describe('LocationPage', () => {
     fixture = TestBed.createComponent(LocationPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await fixture.whenStable();
+    await redibujado(fixture);
   });
 
   async function escribir(texto: string): Promise<void> {
@@ -182,8 +183,9 @@ describe('LocationPage', () => {
 
   it('the back arrow closes without touching the address', async () => {
     (el().querySelector('ion-buttons ion-button') as HTMLElement).click();
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(data.event.direccionEstablecimiento).toBe('ANTES');
-    expect(pasos.at(-1)).toBe('dismiss {"dismissed":true}');
+    // Only the dismissal: a map timer left by an earlier test may still add its steps.
+    expect(pasos.filter((p) => p.startsWith('dismiss'))).toEqual(['dismiss {"dismissed":true}']);
   });
 });

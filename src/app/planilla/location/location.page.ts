@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, inject, OnDestroy, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  ViewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +48,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   _toolsSrv = inject(ToolsService);
   private modalCtrl = inject(ModalService);
   private places = inject(PlaceSearch);
+  private cdr = inject(ChangeDetectorRef);
 
   @ViewChild('mapa') private areaMapa?: ElementRef<HTMLElement>;
   private map: PlaceMap | null = null;
@@ -67,7 +77,9 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   }
 
   async updateSearchResults(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
+    const conRed = await this._dataSrv.activaNetwork();
+    this.cdr.markForCheck();
+    if (!conRed) {
       this.networkError = true;
       return;
     }
@@ -82,6 +94,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
     if (texto.length > 2) {
       const sugerencias = await this.places.suggestions(texto);
       this.autocompleteItems = sugerencias.map((s) => ({ ...s, ...lineasSugerencia(s.description) }));
+      this.cdr.markForCheck();
     }
   }
 
@@ -104,6 +117,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
     if (verEnMapa) {
       setTimeout(() => {
         this.selItem = true;
+        this.cdr.markForCheck();
         void this.verMapa();
       }, ESPERA_MAPA_MS);
     } else {
@@ -118,6 +132,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.ya = true;
+    this.cdr.markForCheck();
     // The area has just grown from nothing: the map measures it again and keeps the place centred.
     setTimeout(() => {
       this.map?.resize();

@@ -7,6 +7,7 @@ import { CameraAdapter, FuenteFoto } from '../../core/platform/camera';
 import { ToolsService } from '../../core/tools.service';
 import { PhotosPage } from './photos.page';
 import { ModalService } from '../../core/modal.service';
+import { redibujado } from '../../core/testing/redibujado';
 
 interface Hoja {
   header: string;
@@ -87,8 +88,7 @@ describe('PhotosPage', () => {
 
   async function abrir(): Promise<void> {
     fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await redibujado(fixture);
   }
 
   it('opening loads the backend list in its order behind "Cargando fotos..."', async () => {
@@ -195,7 +195,7 @@ describe('PhotosPage', () => {
     boton('Finalizar después').click();
     boton('Siguiente').click();
     (el().querySelector('ion-header ion-button') as HTMLElement).click();
-    await fixture.whenStable();
+    await redibujado(fixture);
     expect(pasos.filter((p) => p.startsWith('dismiss'))).toEqual([
       'dismiss {"dismissed":true,"dejarPendiente":true}',
       'dismiss {"dismissed":true,"dejarPendiente":false}',

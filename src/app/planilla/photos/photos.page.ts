@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,6 +45,7 @@ export class PhotosPage implements OnInit {
   private modalCtrl = inject(ModalService);
   private actionSheetCtrl = inject(ActionSheetController);
   private camara = inject(CameraAdapter);
+  private cdr = inject(ChangeDetectorRef);
 
   readonly maxFotos = MAX_FOTOS;
 
@@ -66,6 +67,7 @@ export class PhotosPage implements OnInit {
 
   async loadPhotos(): Promise<void> {
     await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this._dataSrv.event));
+    this.cdr.markForCheck();
   }
 
   async presentActionSheet(): Promise<void> {
@@ -113,6 +115,7 @@ export class PhotosPage implements OnInit {
     );
     if (this._dataSrv.isHttpSuccess(res.status)) {
       this.fotos.splice(index, 1);
+      this.cdr.markForCheck();
     }
   }
 

@@ -10,6 +10,7 @@ import { LinkOpener } from '../../../core/platform/link-opener';
 import { ToolsService } from '../../../core/tools.service';
 import { contentItemVacio } from '../content-item';
 import { ModalService } from '../../../core/modal.service';
+import { redibujado } from '../../../core/testing/redibujado';
 
 /** A content item for tests: the empty item with the given fields. */
 export function itemDe(campos: Partial<ContentItem>): ContentItem {
@@ -80,13 +81,12 @@ export class ContentFakes {
     ];
   }
 
-  /** Creates `pantalla` with these fakes (and `extra` over them) and lets its load run to the end. */
+  /** Creates `pantalla` with these fakes (and `extra` over them) and lets its load run to the end and redraw it. */
   async crear<T>(pantalla: Type<T>, extra: Provider[] = []): Promise<ComponentFixture<T>> {
     TestBed.configureTestingModule({ providers: [...this.providers(), ...extra] });
     const fixture = TestBed.createComponent(pantalla);
     fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await redibujado(fixture);
     return fixture;
   }
 
