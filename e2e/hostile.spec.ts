@@ -374,11 +374,6 @@ test.describe('hostile content, with the page policy set aside so that the sanit
   });
 
   test.describe('planillas', () => {
-    // The journey adds planillas of the demo member; the seed is restored for the other journeys.
-    test.afterEach(async ({ request }) => {
-      expect((await request.post('/__test/reset')).ok()).toBe(true);
-    });
-
     hostile(
       'planilla fields written, then read back in the list, the view, the steps, the suggestions and the pickers, never run',
       async ({ page, request, ran }) => {

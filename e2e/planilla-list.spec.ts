@@ -9,15 +9,9 @@ async function pendiente(request: APIRequestContext, a: MemberApi): Promise<numb
   return estado.tienePlanillaPendiente ? estado.planillaPendienteId : null;
 }
 
-async function borrarPendiente(request: APIRequestContext): Promise<void> {
-  const a = await memberApi(request);
-  const id = await pendiente(request, a);
-  if (id !== null) expect((await request.delete(`/planillas/${id}`, { headers: a.headers })).ok()).toBe(true);
-}
-
 /**
  * A pending planilla with both steps and one song, made through the backend: a clone of a sent one,
- * rewritten as the steps would (a clone leaves the other journeys' count of creations untouched).
+ * rewritten as the steps would.
  */
 async function crearPendiente(request: APIRequestContext): Promise<void> {
   const a = await memberApi(request);
@@ -68,9 +62,6 @@ async function filtrarPorNombre(page: Page, texto: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Filtrar' }).click();
   await expectNoLoading(page);
 }
-
-test.beforeEach(async ({ request }) => borrarPendiente(request));
-test.afterEach(async ({ request }) => borrarPendiente(request));
 
 test('the first new planilla shows the instructions, going back opens step 1; the next one skips them', async ({ page }) => {
   await signIn(page);

@@ -20,11 +20,6 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
 });
 
-// Sending and deleting change the demo member's planillas: the seed is restored for the other journeys.
-test.afterEach(async ({ request }) => {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
-});
-
 /** How step 2 is filled for each kind, and the name the list then shows. */
 const KINDS: Record<string, { nombre: string; llenar: (page: Page) => Promise<void> }> = {
   Streaming: {

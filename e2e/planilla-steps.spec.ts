@@ -1,39 +1,14 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
-import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
+import { checkA11y, expect, expectNoLoading, test } from './fixtures';
 import { elegirTipo, fault, readAlert, settled, signIn, topPage } from './pages';
-
-/** The demo member's API session, for looking at and cleaning up what the journeys leave behind. */
-async function apiSesion(request: APIRequestContext): Promise<{ id: number; headers: Record<string, string> }> {
-  const [numero, dv] = DEMO.rut.split('-');
-  const res = await request.post('/login/in', {
-    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: DEMO.password, tokenTelefono: '' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
-}
-
-/** Deletes the member's pending planilla, if any, so that every journey starts without one. */
-async function borrarPendiente(request: APIRequestContext): Promise<void> {
-  const { id, headers } = await apiSesion(request);
-  const estado = await (await request.get(`/usuarios/${id}`, { headers })).json();
-  if (estado.tienePlanillaPendiente) {
-    expect((await request.delete(`/planillas/${estado.planillaPendienteId}`, { headers })).ok()).toBe(true);
-  }
-}
 
 async function llamadas(request: APIRequestContext, op: string): Promise<number> {
   return (await (await request.get(`/__test/requests?op=${op}`)).json()).length;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await borrarPendiente(request);
+test.beforeEach(async ({ page }) => {
   // The instructions have been seen: a new planilla opens at step 1.
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
-});
-
-test.afterEach(async ({ request }) => {
-  await borrarPendiente(request);
 });
 
 async function abrirPaso1(page: Page): Promise<void> {
