@@ -1,6 +1,6 @@
 import { expect, expectNoLoading, test } from './fixtures';
-import { answered, expectNoAlert, FAULT_ROWS, MODES, NOT_FROM_A_SCREEN } from './fault-rows';
-import { fault, readAlert } from './pages';
+import { FAULT_ROWS, MODES, NOT_FROM_A_SCREEN } from './fault-rows';
+import { answered, expectNoAlert, fault, readAlert } from './pages';
 
 test.beforeEach(async ({ page }) => {
   // The instructions have been seen: a new planilla opens at step 1.

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { audit, DEMO, expect, expectNoLoading, Findings, NOTHING_FOUND, test } from './fixtures';
-import { login, memberApi, readAlert, signIn, topPage } from './pages';
+import { login, memberApi, PNG, readAlert, signIn, topPage } from './pages';
 import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
 
@@ -9,9 +9,6 @@ const BENIGN =
   '<p class="benigno" style="color: rgb(0, 128, 0)"><b>Negrita</b> y <a href="https://www.example.org/nota">un enlace</a></p>' +
   '<img class="benigno" src="https://www.example.org/foto.png" alt="Foto benigna">' +
   '<iframe class="benigno" src="https://www.example.org/video" title="Video benigno"></iframe>';
-
-// A 4×4 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** The far side of the benign picture, link and frame. */
 async function serveBenign(page: Page): Promise<void> {

@@ -1,22 +1,13 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, memberApi, readAlert, signIn, topPage } from './pages';
-
-interface Link {
-  rel: string;
-  href: string;
-}
+import { fault, memberApi, PNG, readAlert, signIn, topPage } from './pages';
+import { Link, pendienteEnBackend } from './helpers/planilla';
 
 const path = (href: string) => new URL(href).pathname;
 const enlace = (links: Link[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
 
-async function pendiente(request: APIRequestContext): Promise<boolean> {
-  const a = await memberApi(request);
-  return (await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json()).tienePlanillaPendiente === true;
-}
-
 test.beforeEach(async ({ page, request }) => {
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
 });
 
@@ -62,9 +53,6 @@ const KINDS: Record<string, { nombre: string; llenar: (page: Page) => Promise<vo
     },
   },
 };
-
-// A 4×4 PNG; the app redraws it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** One picture from the gallery through the photos sheet of step 2, which then closes. */
 async function subirFoto(page: Page): Promise<void> {
@@ -161,7 +149,7 @@ for (const kind of Object.keys(KINDS)) {
     await expect(confirmacion(page).getByText('¿Deseas continuar?')).toBeVisible();
     await confirmacion(page).getByRole('button', { name: 'Volver' }).click();
     await expect(confirmacion(page)).toHaveCount(0);
-    expect(await pendiente(request)).toBe(true);
+    expect(await pendienteEnBackend(request)).toBe(true);
 
     await paso3(page).getByRole('button', { name: 'Guardar' }).click();
     await confirmacion(page).getByRole('button', { name: 'Continuar' }).click();
@@ -170,7 +158,7 @@ for (const kind of Object.keys(KINDS)) {
     await expect(fin.getByText('Gracias. Hemos recibido tu Planilla de Ejecución Musical')).toBeVisible();
     await expect(confirmacion(page)).toHaveCount(0);
     await expectNoLoading(page);
-    expect(await pendiente(request)).toBe(false);
+    expect(await pendienteEnBackend(request)).toBe(false);
     await checkA11y(page);
 
     await page.goBack();
@@ -226,11 +214,11 @@ test('a failed send keeps the confirmation open and the planilla pending; a seco
   await expectNoLoading(page);
   await expect(confirmacion(page).getByText('¿Deseas continuar?')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(await pendiente(request)).toBe(true);
+  expect(await pendienteEnBackend(request)).toBe(true);
 
   await confirmacion(page).getByRole('button', { name: 'Continuar' }).click();
   await expect(topPage(page).getByText('Felicitaciones')).toBeVisible();
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
 });
 
 test('"Eliminar" deletes the planilla at once and lands on home without the pending badge', async ({ page, request }) => {
@@ -240,7 +228,7 @@ test('"Eliminar" deletes the planilla at once and lands on home without the pend
   await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
   await expectNoLoading(page);
   await expect(topPage(page).locator('.badge')).toHaveCount(0);
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
 });
 
 /** The event card a kind shows: its labels and the step 2 fields (or the platform's label) under them. */

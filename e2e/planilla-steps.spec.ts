@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { elegirTipo, fault, readAlert, settled, signIn, topPage } from './pages';
+import { fault, PNG, readAlert, settled, signIn, topPage } from './pages';
+import { elegirTipo, hoy } from './helpers/planilla';
 
 async function llamadas(request: APIRequestContext, op: string): Promise<number> {
   return (await (await request.get(`/__test/requests?op=${op}`)).json()).length;
@@ -24,10 +25,7 @@ async function elegirHoy(page: Page): Promise<void> {
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  const hoy = new Date();
-  const dd = String(hoy.getDate()).padStart(2, '0');
-  const mm = String(hoy.getMonth() + 1).padStart(2, '0');
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(`${dd}/${mm}/${hoy.getFullYear()}`);
+  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
 }
 
 /** Step 1 with today's date, then "Siguiente": step 2 opens. */
@@ -256,9 +254,6 @@ test('the location picker and the comuna picker land in step 2', async ({ page }
   await paso.getByRole('button', { name: 'Siguiente' }).click();
   expect((await put).postDataJSON()).toMatchObject({ comunaPrograma: 'Ñuñoa', lugarEstablecimiento: '' });
 });
-
-// A 4×4 PNG; the browser redraws every picture as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** A small JPEG drawn by the browser itself. */
 async function jpeg(page: Page): Promise<Buffer> {
