@@ -1,11 +1,11 @@
 import { test, expect, expectNoLoading } from './fixtures';
 import { fault, signIn, topPage } from './pages';
-import { startLocalServer } from '../scripts/local-server.mjs';
+import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 
 type Request = { op: string; token: boolean; mail: boolean };
 
 test.describe('with access tokens that live four seconds', () => {
-  let server: { url: string; stop(): void };
+  let server: LocalServer;
   test.beforeAll(async () => {
     server = await startLocalServer({ FAULTS: '1', ACCESS_TTL_MS: '4000' });
   });
