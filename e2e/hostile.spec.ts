@@ -3,6 +3,7 @@ import { audit, DEMO, expect, expectNoLoading, Findings, NOTHING_FOUND, test } f
 import { login, memberApi, PNG, readAlert, signIn, topPage } from './pages';
 import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
+import type { BackendLink } from '../src/app/core/models';
 
 /** Markup that trusted bodies must keep whole: formatting, an inline style, a picture, a link and a frame. */
 const BENIGN =
@@ -188,11 +189,6 @@ async function openSection(page: Page, card: string, title: string): Promise<voi
   await expectNoLoading(page);
 }
 
-interface Link {
-  rel: string;
-  href: string;
-}
-
 /**
  * Through the app's own calls: a planilla whose free-text fields and songs hold the payloads, sent, and its
  * pending clone. The step fields the backend checks (date, e-mail, phone, kind, time) keep valid values.
@@ -204,7 +200,7 @@ async function hostilePlanillas(request: APIRequestContext): Promise<void> {
     expect(res.status(), `${method} ${path}: ${await res.text()}`).toBe(status);
     return res.json();
   };
-  const { links } = (await call('post', '/planillas', { usuarioId: id }, 201)) as { links: Link[] };
+  const { links } = (await call('post', '/planillas', { usuarioId: id }, 201)) as { links: BackendLink[] };
   const at = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
   await call('put', at('paso1'), {
     nombreArtista: group(0),

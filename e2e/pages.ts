@@ -1,5 +1,6 @@
 import { expect, Page, APIRequestContext, Request } from '@playwright/test';
 import { DEMO, expectNoLoading } from './fixtures';
+import type { LoginResponse } from '../src/app/core/models';
 
 /** A 4×4 PNG; the app redraws a picked one as JPEG before the upload. */
 export const PNG = Buffer.from(
@@ -63,7 +64,7 @@ export function settled(page: Page, suffix: string): Promise<unknown> {
 }
 
 /** An account's sign-in answer, asked beside the app. */
-async function signInAnswer(request: APIRequestContext, account: { rut: string; password: string } = DEMO) {
+async function signInAnswer(request: APIRequestContext, account: { rut: string; password: string } = DEMO): Promise<LoginResponse> {
   const [numero, dv] = account.rut.split('-');
   const res = await request.post('/login/in', {
     data: { nrut: Number(numero.replace(/\./g, '')), dv, password: account.password, tokenTelefono: '' },

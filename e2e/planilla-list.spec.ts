@@ -1,7 +1,8 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import type { BackendLink } from '../src/app/core/models';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
 import { fault, memberApi, readAlert, signIn, topPage } from './pages';
-import { entradas, escribePasosPendientes, Link, opcion, pendienteEnBackend } from './helpers/planilla';
+import { entradas, escribePasosPendientes, opcion, pendienteEnBackend } from './helpers/planilla';
 
 const path = (href: string) => new URL(href).pathname;
 
@@ -15,10 +16,10 @@ async function crearPendiente(request: APIRequestContext): Promise<void> {
     headers: a.headers,
     data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
   });
-  const fuente: Link[] = (await lista.json()).planillas[0].links;
+  const fuente: BackendLink[] = (await lista.json()).planillas[0].links;
   const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
   expect(clon.status()).toBe(201);
-  const links: Link[] = (await clon.json()).links;
+  const links: BackendLink[] = (await clon.json()).links;
   const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
   const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
   for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);

@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
+import type { BackendLink, PlanillaSummary } from '../src/app/core/models';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
 import { fault, memberApi, PNG, readAlert, signIn, topPage } from './pages';
-import { Link, pendienteEnBackend } from './helpers/planilla';
+import { pendienteEnBackend } from './helpers/planilla';
 
 const path = (href: string) => new URL(href).pathname;
-const enlace = (links: Link[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
+const enlace = (links: BackendLink[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
 
 test.beforeEach(async ({ page, request }) => {
   expect(await pendienteEnBackend(request)).toBe(false);
@@ -262,7 +263,7 @@ for (const tipo of Object.keys(TARJETA_EVENTO)) {
       await request.post(`/usuarios/${a.id}/planillas`, { headers: a.headers, data: { nombreEvento: '', fechaActuacion: '', pagina: 0 } })
     ).json();
     let elegida: { nombreEvento: string; paso2: Record<string, string>; temas: string[]; fotos: number } | undefined;
-    for (const p of lista.planillas as { nombreEvento: string; terminada: boolean; links: Link[] }[]) {
+    for (const p of lista.planillas as PlanillaSummary[]) {
       const paso2 = await get(enlace(p.links, 'paso2'));
       if (p.terminada && paso2.tipoEvento === tipo) {
         const { temas: leidos } = await get(enlace(p.links, 'paso3'));

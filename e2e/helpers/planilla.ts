@@ -1,19 +1,15 @@
 // The planilla screens as the journeys drive them: the steps, the list, the photos sheet and the pickers,
 // and the planillas a journey prepares through the backend.
 import { APIRequestContext, Page } from '@playwright/test';
+import type { BackendLink } from '../../src/app/core/models';
 import { expect, expectNoLoading } from '../fixtures';
 import { boton, campo, enHome, entrar, memberApi, MemberApi, menu, PNG, topPage } from '../pages';
-
-export interface Link {
-  rel: string;
-  href: string;
-}
 
 /** What a pending planilla made through the backend holds in its first two steps. */
 export const PENDIENTE = { artista: 'LOS RETOMADOS', productor: 'PRODUCTORA PENDIENTE', evento: 'FIESTA PENDIENTE' };
 
 /** Writes steps 1 and 2 of a planilla through the backend, as the screens would, with the values of `PENDIENTE`. */
-export async function escribePasosPendientes(request: APIRequestContext, a: MemberApi, links: Link[]): Promise<void> {
+export async function escribePasosPendientes(request: APIRequestContext, a: MemberApi, links: BackendLink[]): Promise<void> {
   const en = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
   const paso1 = {
     nombreArtista: PENDIENTE.artista,
