@@ -3,7 +3,7 @@ import { test, expect, checkA11y, expectNoLoading, DEMO } from './fixtures';
 import { fault, login, readAlert, signIn, topPage } from './pages';
 import type { OutboxMessage } from '../server/src/resources/account';
 
-// Seeded members that only these journeys use, one per journey, since each changes its account for good.
+// Seeded members that only these journeys use, one per journey, each in the state its journey needs.
 const MEMBERS = {
   unregistered: { rut: '15.151.515-0', email: 'ignacia.vera@example.cl' },
   // Never registered: every attempt with it fails on purpose.
