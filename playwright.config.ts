@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
-// Driven by scripts/e2e.mjs, which starts the local backend and sets BASE_URL and CHROME_PATH.
+// Driven by scripts/e2e.mjs, which builds the app and sets CHROME_PATH. Each worker starts its own local
+// backend (e2e/fixtures.ts), so tests of any file run side by side.
 const args = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export default defineConfig({
@@ -8,13 +10,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  // The failure control and the seed are shared by the whole run.
-  workers: 1,
-  fullyParallel: false,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  workers: Math.min(8, availableParallelism()),
+  fullyParallel: true,
+  reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: process.env.BASE_URL,
     ignoreHTTPSErrors: true,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

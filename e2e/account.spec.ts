@@ -1,8 +1,9 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, checkA11y, expectNoLoading, DEMO } from './fixtures';
 import { fault, login, readAlert, signIn, topPage } from './pages';
+import type { OutboxMessage } from '../server/src/resources/account';
 
-// Seeded members that only these journeys use, one per journey, since each changes its account for good.
+// Seeded members that only these journeys use, one per journey, each in the state its journey needs.
 const MEMBERS = {
   unregistered: { rut: '15.151.515-0', email: 'ignacia.vera@example.cl' },
   // Never registered: every attempt with it fails on purpose.
@@ -12,8 +13,6 @@ const MEMBERS = {
   recovery: { rut: '19.876.543-0', email: 'florencia.toro@example.cl' },
   deletion: { rut: '11.223.344-K' },
 };
-
-type Mail = { para: string; cuerpo: string };
 
 async function signInAs(page: Page, rut: string, password: string): Promise<void> {
   await login.open(page);
@@ -151,7 +150,7 @@ test('recovery shows the masked address, the outbox holds the message, and its p
   await expectNoLoading(page);
   await checkA11y(page);
 
-  const outbox: Mail[] = await (await request.get('/__test/outbox')).json();
+  const outbox: OutboxMessage[] = await (await request.get('/__test/outbox')).json();
   const mail = outbox.filter((m) => m.para === MEMBERS.recovery.email).at(-1);
   const temporal = /es: (\S+)/.exec(mail?.cuerpo ?? '')?.[1] ?? '';
   expect(temporal).toMatch(/^\w{10}$/);

@@ -1,6 +1,47 @@
-import { APIRequestContext, Page, Request } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { DEMO, expect, expectNoLoading } from './fixtures';
-import { elegirTipo, escribePasosPendientes, FaultMode, login, memberApi, PENDIENTE, readAlert, signInAnswer, topPage } from './pages';
+import { boton, campo, enHome, entrar, FaultMode, login, loginLleno, memberApi, menu, readAlert, topPage } from './pages';
+import { abrirContacto } from './helpers/contact';
+import { alHome, filtroBeneficios } from './helpers/content';
+import {
+  abrirBuscador,
+  abrirComunas,
+  abrirConfirmacion,
+  abrirFotos,
+  abrirLista,
+  agregarTema,
+  buscador,
+  buscarLugar,
+  cerrarFotos,
+  comunasHoja,
+  confirmacion,
+  crearPendiente,
+  desplazar,
+  elegirFoto,
+  enPaso1,
+  enPaso2,
+  enPaso3,
+  entradas,
+  escribirTema,
+  filtrar,
+  fotos,
+  hojaFotos,
+  listaFiltrada,
+  llenarPaso1,
+  llenarPaso2,
+  nuevaPlanilla,
+  opcion,
+  paso1Intacto,
+  paso2Intacto,
+  PENDIENTE,
+  pendienteEnBackend,
+  planillaHasta,
+  retomarHastaPaso3,
+  sinFotos,
+  sugerenciasLugar,
+  TEMA,
+  temas,
+} from './helpers/planilla';
 
 /** Failures first, then the answers that are well formed as HTTP but carry no usable body. */
 export const MODES: readonly FaultMode[] = ['500', '401', 'drop', 'malformed', 'missing'];
@@ -62,24 +103,6 @@ function mensajeDelBackend(mode: FaultMode): Outcome {
   return message ? { header: 'Error', message } : 'nothing';
 }
 
-/** Resolves once a request matching `method` and `path` has been answered or has failed. */
-export function answered(page: Page, method: string, path: RegExp): Promise<void> {
-  const match = (r: Request) => r.method() === method && path.test(new URL(r.url()).pathname);
-  const respuesta = page.waitForResponse((res) => match(res.request()));
-  const fallo = page.waitForEvent('requestfailed', { predicate: match });
-  // The wait that loses the race ends with the page; its rejection means nothing.
-  respuesta.catch(() => undefined);
-  fallo.catch(() => undefined);
-  return Promise.race([respuesta, fallo]).then(() => undefined);
-}
-
-/** No alert shows: checked once the loading overlay is gone and the page has drawn twice. */
-export async function expectNoAlert(page: Page): Promise<void> {
-  await expectNoLoading(page);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 // ---- members and the backend beside the app ----
 
 const OTRO = { rut: '9.876.543-3', password: DEMO.password };
@@ -87,288 +110,6 @@ const SIN_CUENTA = {
   registro: { rut: '13.579.246-2', email: 'andres.nunez@example.cl' },
   creacion: { rut: '8.765.432-K', email: 'valentina.araya@example.cl' },
 };
-
-async function pendienteEnBackend(request: APIRequestContext): Promise<boolean> {
-  const a = await memberApi(request);
-  return (await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json()).tienePlanillaPendiente === true;
-}
-
-/** A pending planilla with both steps filled, made through the backend. */
-async function crearPendiente(request: APIRequestContext): Promise<void> {
-  const a = await memberApi(request);
-  const creada = await request.post('/planillas', { headers: a.headers, data: { usuarioId: a.id } });
-  expect(creada.status()).toBe(201);
-  await escribePasosPendientes(request, a, (await creada.json()).links);
-}
-
-// ---- screens ----
-
-/**
- * Signed in as a start-up finds a stored session: the account's session goes into the web store while it
- * holds none (later reloads find whatever the app left there), then the app starts and opens home.
- */
-async function entrar(page: Page, cuenta: { rut: string; password: string } = DEMO): Promise<void> {
-  const { usuario, datosPersonales, datosUsuario, jwt, refreshToken, expieracion } = await signInAnswer(page.request, cuenta);
-  const sesion = {
-    usuario: { ...usuario, password: '', passwordAnt: null },
-    datosPersonales,
-    datosUsuario,
-    jwt,
-    refreshToken,
-    expieracion,
-    msgError: null,
-  };
-  await page.addInitScript((guardada) => {
-    if (localStorage.getItem('KVBsesionAct') !== null) return;
-    localStorage.setItem('KVBsesionAct', JSON.stringify({ sesionAct: true }));
-    localStorage.setItem('KVBsesionuser', JSON.stringify(guardada));
-  }, sesion);
-  await page.goto('/');
-  await expect(page.getByText('Bienvenido')).toBeVisible();
-  await expectNoLoading(page);
-}
-
-async function menu(page: Page, entrada: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: /menú/i }).click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
-}
-
-const enHome = (page: Page) => expect(topPage(page).getByText('Bienvenido')).toBeVisible();
-const campo = (page: Page, nombre: string) => topPage(page).getByRole('textbox', { name: nombre, exact: true });
-const boton = (page: Page, nombre: string) => topPage(page).getByRole('button', { name: nombre, exact: true });
-
-async function loginLleno(page: Page): Promise<void> {
-  await expect(page.getByLabel('RUT')).toHaveValue(DEMO.rut);
-  await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue(DEMO.password);
-}
-
-// Planilla steps.
-
-const PASO1 = { artista: 'BANDA DE PRUEBA', productor: 'PRODUCTORA DE PRUEBA', email: 'productora@example.cl', fono: '56912345678' };
-const PASO2 = { evento: 'TRANSMISION DE PRUEBA', url: 'HTTPS://EXAMPLE.CL/CANAL' };
-const TEMA = { titulo: 'GRACIAS A LA VIDA', autor: 'VIOLETA PARRA', veces: '3' };
-
-function hoy(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
-const enPaso1 = (page: Page) => expect(campo(page, 'Nombre del artista')).toBeVisible();
-const enPaso2 = (page: Page) => expect(topPage(page).locator('ion-select.tipo')).toBeVisible();
-const enPaso3 = (page: Page) => expect(campo(page, 'Tema')).toBeVisible();
-
-/** A new planilla from the home card (the instructions were seen): step 1, empty. */
-async function nuevaPlanilla(page: Page): Promise<void> {
-  await topPage(page).getByText('PLANILLA MUSICAL').click();
-  await enPaso1(page);
-  await expectNoLoading(page);
-}
-
-async function llenarPaso1(page: Page): Promise<void> {
-  await campo(page, 'Nombre del artista').fill(PASO1.artista);
-  await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
-  const hoja = page.locator('ion-modal.hoja-fecha');
-  await expect(hoja.locator('ion-datetime')).toBeVisible();
-  await hoja.getByRole('button', { name: 'Seleccionar' }).click();
-  await expect(hoja).toBeHidden();
-  await campo(page, 'Nombre del productor').fill(PASO1.productor);
-  await campo(page, 'E-mail del productor').fill(PASO1.email);
-  await campo(page, 'Fono del productor').fill(PASO1.fono);
-}
-
-async function paso1Intacto(page: Page): Promise<void> {
-  await expect(campo(page, 'Nombre del artista')).toHaveValue(PASO1.artista);
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
-  await expect(campo(page, 'Nombre del productor')).toHaveValue(PASO1.productor);
-  await expect(campo(page, 'E-mail del productor')).toHaveValue(PASO1.email);
-  await expect(campo(page, 'Fono del productor')).toHaveValue(PASO1.fono);
-}
-
-async function siguiente(page: Page, llegada: (page: Page) => Promise<void>): Promise<void> {
-  await boton(page, 'Siguiente').click();
-  await llegada(page);
-  await expectNoLoading(page);
-}
-
-async function llenarPaso2(page: Page): Promise<void> {
-  await elegirTipo(page, 'Streaming');
-  await campo(page, 'Nombre del evento').fill(PASO2.evento);
-  await campo(page, 'URL de la cuenta').fill(PASO2.url);
-}
-
-async function paso2Intacto(page: Page): Promise<void> {
-  await enPaso2(page);
-  await expect(campo(page, 'Nombre del evento')).toHaveValue(PASO2.evento);
-  await expect(campo(page, 'URL de la cuenta')).toHaveValue(PASO2.url);
-}
-
-/** Signed in, a new planilla through steps 1 and 2 (created and saved): step 2 or 3 on top. */
-async function planillaHasta(page: Page, paso: 2 | 3): Promise<void> {
-  await entrar(page);
-  await nuevaPlanilla(page);
-  await llenarPaso1(page);
-  await siguiente(page, enPaso2);
-  if (paso === 3) {
-    await llenarPaso2(page);
-    await siguiente(page, enPaso3);
-  }
-}
-
-async function escribirTema(page: Page): Promise<void> {
-  await campo(page, 'Tema').fill(TEMA.titulo);
-  const autores = campo(page, 'Autores del tema');
-  await autores.fill(TEMA.autor);
-  await autores.press('Enter');
-  await campo(page, 'N° de ejecuciones').fill(TEMA.veces);
-}
-
-const temas = (page: Page) => topPage(page).locator('li.tema');
-
-async function agregarTema(page: Page): Promise<void> {
-  const antes = await temas(page).count();
-  await escribirTema(page);
-  await boton(page, 'Agregar').click();
-  await expect(temas(page)).toHaveCount(antes + 1);
-  await expectNoLoading(page);
-}
-
-/** After a reload: the pending planilla resumed from the list and taken to step 3. */
-async function retomarHastaPaso3(page: Page): Promise<void> {
-  await page.reload();
-  await enHome(page);
-  await topPage(page).getByText('PLANILLA MUSICAL').click();
-  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
-  await opcion(page, PASO2.evento, 'Retomar planilla');
-  await enPaso1(page);
-  await siguiente(page, enPaso2);
-  await siguiente(page, enPaso3);
-  await expect(temas(page)).not.toHaveCount(0);
-}
-
-const confirmacion = (page: Page) => page.locator('ion-modal app-eventalert');
-
-async function abrirConfirmacion(page: Page): Promise<void> {
-  await boton(page, 'Guardar').click();
-  await expect(confirmacion(page).getByText('¿Deseas continuar?')).toBeVisible();
-}
-
-// The planilla list.
-
-const entradas = (page: Page) => topPage(page).locator('li.planilla');
-const entrada = (page: Page, nombre: string) =>
-  entradas(page).filter({ has: page.locator('.nombre', { hasText: new RegExp(`^${nombre}$`) }) });
-
-async function abrirLista(page: Page): Promise<void> {
-  await menu(page, 'Listado de Planillas');
-  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
-  await expect(entradas(page)).not.toHaveCount(0);
-  await expectNoLoading(page);
-}
-
-async function filtrar(page: Page, nombre: string): Promise<void> {
-  await topPage(page).getByLabel('Nombre del evento').fill(nombre);
-  await boton(page, 'Filtrar').click();
-  await expect(entradas(page)).toHaveCount(1);
-  await expect(entrada(page, nombre)).toHaveCount(1);
-  await expectNoLoading(page);
-}
-
-async function opcion(page: Page, nombre: string, accion: string): Promise<void> {
-  await entrada(page, nombre)
-    .getByRole('button', { name: /Opciones de/ })
-    .click();
-  const hoja = page.locator('ion-action-sheet');
-  await expect(hoja.getByText('Opciones de Planilla')).toBeVisible();
-  await hoja.getByRole('button', { name: accion }).click();
-  await expect(hoja).toHaveCount(0);
-}
-
-/** The list filtered down to one planilla, its name still in the filter field. */
-async function listaFiltrada(page: Page, nombre: string): Promise<void> {
-  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
-  await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue(nombre);
-  await expect(entrada(page, nombre)).toHaveCount(1);
-}
-
-// Photos.
-
-// A 4×4 PNG; the app redraws it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
-const hojaFotos = (page: Page) => page.locator('ion-modal', { hasText: 'Fotos del evento' });
-const fotos = (page: Page) => hojaFotos(page).locator('.foto');
-
-async function abrirFotos(page: Page): Promise<void> {
-  await boton(page, 'Fotos del evento').click();
-  await expect(hojaFotos(page).getByRole('button', { name: 'Siguiente' })).toBeVisible();
-  await expectNoLoading(page);
-}
-
-async function cerrarFotos(page: Page): Promise<void> {
-  await hojaFotos(page).getByRole('button', { name: 'Siguiente' }).click();
-  await expect(hojaFotos(page)).toHaveCount(0);
-}
-
-async function elegirFoto(page: Page): Promise<void> {
-  await hojaFotos(page).getByRole('button', { name: 'Agregar foto' }).click();
-  const selector = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Galeria' }).click();
-  await (await selector).setFiles({ name: 'escenario.png', mimeType: 'image/png', buffer: PNG });
-}
-
-async function sinFotos(page: Page): Promise<void> {
-  await expect(fotos(page)).toHaveCount(0);
-  await expect(hojaFotos(page).getByRole('button', { name: 'Agregar foto' })).toBeVisible();
-}
-
-// Pickers.
-
-const buscador = (page: Page) => page.locator('ion-modal', { hasText: 'Introducir dirección' });
-const sugerenciasLugar = (page: Page) => buscador(page).locator('.sugerencias li');
-
-async function abrirBuscador(page: Page): Promise<void> {
-  await planillaHasta(page, 2);
-  await elegirTipo(page, 'Presencial');
-  await topPage(page).locator('.fila-toque').click();
-  await expect(buscador(page).getByRole('textbox', { name: 'Dirección', exact: true })).toBeVisible();
-}
-
-async function buscarLugar(page: Page, texto: string): Promise<void> {
-  await buscador(page).getByRole('textbox', { name: 'Dirección', exact: true }).fill(texto);
-  await expect(sugerenciasLugar(page)).not.toHaveCount(0);
-}
-
-const comunasHoja = (page: Page) => page.locator('ion-modal', { has: page.locator('ion-searchbar') });
-
-// Content sections.
-
-async function alHome(page: Page): Promise<void> {
-  if (!(await topPage(page).getByText('Bienvenido').isVisible())) {
-    await topPage(page).getByRole('button', { name: 'Volver' }).first().click();
-  }
-  await enHome(page);
-}
-
-async function filtroBeneficios(page: Page, pestana: 'Beneficios' | 'Convenios'): Promise<string[]> {
-  await topPage(page).getByRole('tab', { name: pestana }).click();
-  await topPage(page).getByText('Filtrar por').click();
-  const hoja = page.locator('ion-modal.choice-sheet', { has: page.getByRole('heading', { name: 'Filtrar por' }) });
-  await expect(hoja.locator('ion-item').first()).toBeVisible();
-  const opciones = await hoja.locator('ion-item').allInnerTexts();
-  await hoja.getByText('Todos', { exact: true }).click();
-  await expect(hoja).toHaveCount(0);
-  return opciones.map((o) => o.trim());
-}
-
-async function abrirContacto(page: Page): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: /contacto/i })
-    .first()
-    .click();
-  await page.locator('ion-modal', { hasText: '¿Tienes dudas?' }).getByText('Formulario de contacto').click();
-  await expect(topPage(page).getByText('Comunícate con nosotros')).toBeVisible();
-  await topPage(page).getByLabel('Asunto').fill('Consulta de pago');
-  await topPage(page).getByLabel('Detalle de su solicitud').fill('Texto que no debe perderse.');
-}
 
 // ---- row builders for shapes that several operations share ----
 
@@ -1155,34 +896,6 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     },
   },
 ];
-
-/** After a start-up: home, the pending planilla resumed and step 2's comuna picker opened. */
-async function abrirComunas(page: Page): Promise<void> {
-  await enHome(page);
-  await topPage(page).getByText('PLANILLA MUSICAL').click();
-  await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
-  await opcion(page, PENDIENTE.evento, 'Retomar planilla');
-  await enPaso1(page);
-  await siguiente(page, enPaso2);
-  await elegirTipo(page, 'Radio');
-  await topPage(page).locator('ion-item.comuna').click();
-  await expect(comunasHoja(page).locator('ion-searchbar')).toBeVisible();
-}
-
-/** Scrolls the list to its other end. */
-async function desplazar(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const contenido = el as unknown as {
-        getScrollElement(): Promise<HTMLElement>;
-        scrollToBottom(ms: number): Promise<void>;
-        scrollToTop(ms: number): Promise<void>;
-      };
-      const lista = await contenido.getScrollElement();
-      return lista.scrollTop > 0 ? contenido.scrollToTop(0) : contenido.scrollToBottom(0);
-    });
-}
 
 /**
  * Operations no browser screen calls: the push notification that opens a news item exists on the

@@ -1,16 +1,10 @@
 import { expect, expectNoLoading, test } from './fixtures';
-import { answered, expectNoAlert, FAULT_ROWS, MODES, NOT_FROM_A_SCREEN } from './fault-rows';
-import { fault, readAlert } from './pages';
+import { FAULT_ROWS, MODES, NOT_FROM_A_SCREEN } from './fault-rows';
+import { answered, expectNoAlert, fault, readAlert } from './pages';
 
-// Several rows change accounts and planillas for good: every test starts from the seed, and the
-// journeys that run after this file find it as seeded.
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
+test.beforeEach(async ({ page }) => {
   // The instructions have been seen: a new planilla opens at step 1.
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
-});
-test.afterAll(async ({ request }) => {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
 });
 
 test('every operation the backend answers has a row, or no browser screen calls it', async ({ request }) => {

@@ -1,5 +1,6 @@
 import { test as base, expect, ConsoleMessage, Page, Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 
 export const DEMO = {
   rut: process.env.SEED_RUT ?? '12.345.678-5',
@@ -147,14 +148,41 @@ export async function audit(page: Page, journal: Journal): Promise<Findings> {
   };
 }
 
-type Fixtures = { pageErrors: Error[]; journal: Journal };
+type Fixtures = { freshBackend: void; pageErrors: Error[]; journal: Journal };
+type WorkerFixtures = { backend: LocalServer };
 
 /**
+ * Every worker drives its own local backend (own port, data folder and failure control), and every test
+ * starts from the seed with no armed fault and an empty request log, whatever ran before it.
+ *
  * Every test fails on an uncaught error in the page and, once it has run, on any policy violation, a
  * store key the app does not use, a password kept in a store, a token or password in the console, or the
  * token or e-mail sent to anyone but the backend.
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startLocalServer({ FAULTS: '1' });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  freshBackend: [
+    async ({ request }, use) => {
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['DELETE', '/__test/faults'],
+        ['DELETE', '/__test/requests'],
+      ]) {
+        expect((await request.fetch(path, { method })).ok(), `${method} ${path}`).toBe(true);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
@@ -181,10 +209,7 @@ export const test = base.extend<Fixtures>({
     context.on('console', (m) => journal.consoleTexts.push(consoleText(m)));
     await use(context);
   },
-  page: async ({ page, request, journal }, use) => {
-    // Each test starts with no armed fault and an empty request log.
-    await request.delete('/__test/faults');
-    await request.delete('/__test/requests');
+  page: async ({ page, journal }, use) => {
     await use(page);
     expect(await audit(page, journal), 'journey audits').toEqual(NOTHING_FOUND);
   },

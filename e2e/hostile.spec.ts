@@ -1,17 +1,15 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { audit, DEMO, expect, expectNoLoading, Findings, NOTHING_FOUND, test } from './fixtures';
-import { login, memberApi, readAlert, signIn, topPage } from './pages';
+import { login, memberApi, PNG, readAlert, signIn, topPage } from './pages';
 import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
+import type { BackendLink } from '../src/app/core/models';
 
 /** Markup that trusted bodies must keep whole: formatting, an inline style, a picture, a link and a frame. */
 const BENIGN =
   '<p class="benigno" style="color: rgb(0, 128, 0)"><b>Negrita</b> y <a href="https://www.example.org/nota">un enlace</a></p>' +
   '<img class="benigno" src="https://www.example.org/foto.png" alt="Foto benigna">' +
   '<iframe class="benigno" src="https://www.example.org/video" title="Video benigno"></iframe>';
-
-// A 4×4 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** The far side of the benign picture, link and frame. */
 async function serveBenign(page: Page): Promise<void> {
@@ -191,11 +189,6 @@ async function openSection(page: Page, card: string, title: string): Promise<voi
   await expectNoLoading(page);
 }
 
-interface Link {
-  rel: string;
-  href: string;
-}
-
 /**
  * Through the app's own calls: a planilla whose free-text fields and songs hold the payloads, sent, and its
  * pending clone. The step fields the backend checks (date, e-mail, phone, kind, time) keep valid values.
@@ -207,7 +200,7 @@ async function hostilePlanillas(request: APIRequestContext): Promise<void> {
     expect(res.status(), `${method} ${path}: ${await res.text()}`).toBe(status);
     return res.json();
   };
-  const { links } = (await call('post', '/planillas', { usuarioId: id }, 201)) as { links: Link[] };
+  const { links } = (await call('post', '/planillas', { usuarioId: id }, 201)) as { links: BackendLink[] };
   const at = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
   await call('put', at('paso1'), {
     nombreArtista: group(0),
@@ -374,11 +367,6 @@ test.describe('hostile content, with the page policy set aside so that the sanit
   });
 
   test.describe('planillas', () => {
-    // The journey adds planillas of the demo member; the seed is restored for the other journeys.
-    test.afterEach(async ({ request }) => {
-      expect((await request.post('/__test/reset')).ok()).toBe(true);
-    });
-
     hostile(
       'planilla fields written, then read back in the list, the view, the steps, the suggestions and the pickers, never run',
       async ({ page, request, ran }) => {

@@ -1,5 +1,12 @@
-import { expect, Page, APIRequestContext } from '@playwright/test';
-import { DEMO } from './fixtures';
+import { expect, Page, APIRequestContext, Request } from '@playwright/test';
+import { DEMO, expectNoLoading } from './fixtures';
+import type { LoginResponse } from '../src/app/core/models';
+
+/** A 4×4 PNG; the app redraws a picked one as JPEG before the upload. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export type FaultMode = '500' | '401' | 'malformed' | 'missing' | 'drop';
 
@@ -57,7 +64,7 @@ export function settled(page: Page, suffix: string): Promise<unknown> {
 }
 
 /** An account's sign-in answer, asked beside the app. */
-export async function signInAnswer(request: APIRequestContext, account: { rut: string; password: string } = DEMO) {
+async function signInAnswer(request: APIRequestContext, account: { rut: string; password: string } = DEMO): Promise<LoginResponse> {
   const [numero, dv] = account.rut.split('-');
   const res = await request.post('/login/in', {
     data: { nrut: Number(numero.replace(/\./g, '')), dv, password: account.password, tokenTelefono: '' },
@@ -77,44 +84,59 @@ export async function memberApi(request: APIRequestContext, account = DEMO): Pro
   return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
 }
 
-export interface Link {
-  rel: string;
-  href: string;
+/** Resolves once a request matching `method` and `path` has been answered or has failed. */
+export function answered(page: Page, method: string, path: RegExp): Promise<void> {
+  const match = (r: Request) => r.method() === method && path.test(new URL(r.url()).pathname);
+  const respuesta = page.waitForResponse((res) => match(res.request()));
+  const fallo = page.waitForEvent('requestfailed', { predicate: match });
+  // The wait that loses the race ends with the page; its rejection means nothing.
+  respuesta.catch(() => undefined);
+  fallo.catch(() => undefined);
+  return Promise.race([respuesta, fallo]).then(() => undefined);
 }
 
-/** What a pending planilla made through the backend holds in its first two steps. */
-export const PENDIENTE = { artista: 'LOS RETOMADOS', productor: 'PRODUCTORA PENDIENTE', evento: 'FIESTA PENDIENTE' };
-
-/** Writes steps 1 and 2 of a planilla through the backend, as the screens would, with the values of `PENDIENTE`. */
-export async function escribePasosPendientes(request: APIRequestContext, a: MemberApi, links: Link[]): Promise<void> {
-  const en = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
-  const paso1 = {
-    nombreArtista: PENDIENTE.artista,
-    fechaActuacion: '01-12-2026',
-    nombreProductor: PENDIENTE.productor,
-    emailProductor: 'pendiente@example.cl',
-    fonoProductor: '56900011122',
-  };
-  expect((await request.put(en('paso1'), { headers: a.headers, data: paso1 })).ok()).toBe(true);
-  const paso2 = {
-    tipoEvento: '1',
-    nombreEvento: PENDIENTE.evento,
-    nombreEstablecimiento: 'LA BATUTA',
-    lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
-    plataforma: '',
-    url: '',
-    radio: '',
-    nombreprograma: '',
-    horaPrograma: '',
-    comunaPrograma: '',
-  };
-  expect((await request.put(en('paso2'), { headers: a.headers, data: paso2 })).ok()).toBe(true);
+/** No alert shows: checked once the loading overlay is gone and the page has drawn twice. */
+export async function expectNoAlert(page: Page): Promise<void> {
+  await expectNoLoading(page);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-/** Step 2's kind of event, chosen in its sheet. */
-export async function elegirTipo(page: Page, tipo: string): Promise<void> {
-  await topPage(page).locator('ion-select.tipo').click();
-  const hoja = page.locator('ion-action-sheet');
-  await hoja.locator('.action-sheet-button', { hasText: new RegExp(`^${tipo}$`) }).click();
-  await expect(hoja).toHaveCount(0);
+/**
+ * Signed in as a start-up finds a stored session: the account's session goes into the web store while it
+ * holds none (later reloads find whatever the app left there), then the app starts and opens home.
+ */
+export async function entrar(page: Page, cuenta: { rut: string; password: string } = DEMO): Promise<void> {
+  const { usuario, datosPersonales, datosUsuario, jwt, refreshToken, expieracion } = await signInAnswer(page.request, cuenta);
+  const sesion = {
+    usuario: { ...usuario, password: '', passwordAnt: null },
+    datosPersonales,
+    datosUsuario,
+    jwt,
+    refreshToken,
+    expieracion,
+    msgError: null,
+  };
+  await page.addInitScript((guardada) => {
+    if (localStorage.getItem('KVBsesionAct') !== null) return;
+    localStorage.setItem('KVBsesionAct', JSON.stringify({ sesionAct: true }));
+    localStorage.setItem('KVBsesionuser', JSON.stringify(guardada));
+  }, sesion);
+  await page.goto('/');
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await expectNoLoading(page);
+}
+
+export async function menu(page: Page, entrada: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: /menú/i }).click();
+  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+}
+
+export const enHome = (page: Page) => expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+export const campo = (page: Page, nombre: string) => topPage(page).getByRole('textbox', { name: nombre, exact: true });
+export const boton = (page: Page, nombre: string) => topPage(page).getByRole('button', { name: nombre, exact: true });
+
+export async function loginLleno(page: Page): Promise<void> {
+  await expect(page.getByLabel('RUT')).toHaveValue(DEMO.rut);
+  await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue(DEMO.password);
 }

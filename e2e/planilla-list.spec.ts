@@ -1,23 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import type { BackendLink } from '../src/app/core/models';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { escribePasosPendientes, fault, Link, memberApi, MemberApi, readAlert, signIn, topPage } from './pages';
+import { fault, memberApi, readAlert, signIn, topPage } from './pages';
+import { entradas, escribePasosPendientes, opcion, pendienteEnBackend } from './helpers/planilla';
 
 const path = (href: string) => new URL(href).pathname;
 
-async function pendiente(request: APIRequestContext, a: MemberApi): Promise<number | null> {
-  const estado = await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json();
-  return estado.tienePlanillaPendiente ? estado.planillaPendienteId : null;
-}
-
-async function borrarPendiente(request: APIRequestContext): Promise<void> {
-  const a = await memberApi(request);
-  const id = await pendiente(request, a);
-  if (id !== null) expect((await request.delete(`/planillas/${id}`, { headers: a.headers })).ok()).toBe(true);
-}
-
 /**
  * A pending planilla with both steps and one song, made through the backend: a clone of a sent one,
- * rewritten as the steps would (a clone leaves the other journeys' count of creations untouched).
+ * rewritten as the steps would.
  */
 async function crearPendiente(request: APIRequestContext): Promise<void> {
   const a = await memberApi(request);
@@ -25,10 +16,10 @@ async function crearPendiente(request: APIRequestContext): Promise<void> {
     headers: a.headers,
     data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
   });
-  const fuente: Link[] = (await lista.json()).planillas[0].links;
+  const fuente: BackendLink[] = (await lista.json()).planillas[0].links;
   const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
   expect(clon.status()).toBe(201);
-  const links: Link[] = (await clon.json()).links;
+  const links: BackendLink[] = (await clon.json()).links;
   const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
   const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
   for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);
@@ -50,17 +41,7 @@ async function abrirLista(page: Page): Promise<void> {
   await expectNoLoading(page);
 }
 
-const entradas = (page: Page) => topPage(page).locator('li.planilla');
 const nombres = (page: Page) => entradas(page).locator('.nombre').allTextContents();
-
-async function opciones(page: Page, nombre: string, boton: string): Promise<void> {
-  const entrada = entradas(page).filter({ has: page.locator('.nombre', { hasText: new RegExp(`^${nombre}$`) }) });
-  await entrada.getByRole('button', { name: /Opciones de/ }).click();
-  const hoja = page.locator('ion-action-sheet');
-  await expect(hoja.getByText('Opciones de Planilla')).toBeVisible();
-  await hoja.getByRole('button', { name: boton }).click();
-  await expect(hoja).toHaveCount(0);
-}
 
 async function filtrarPorNombre(page: Page, texto: string): Promise<void> {
   const campo = topPage(page).getByLabel('Nombre del evento');
@@ -68,9 +49,6 @@ async function filtrarPorNombre(page: Page, texto: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Filtrar' }).click();
   await expectNoLoading(page);
 }
-
-test.beforeEach(async ({ request }) => borrarPendiente(request));
-test.afterEach(async ({ request }) => borrarPendiente(request));
 
 test('the first new planilla shows the instructions, going back opens step 1; the next one skips them', async ({ page }) => {
   await signIn(page);
@@ -155,11 +133,11 @@ test('clones a sent planilla into a new pending one opened at step 1', async ({ 
   await signIn(page);
   await abrirLista(page);
   await filtrarPorNombre(page, 'GALA DE INVIERNO');
-  await opciones(page, 'GALA DE INVIERNO', 'Clonar planilla');
+  await opcion(page, 'GALA DE INVIERNO', 'Clonar planilla');
   await expect(topPage(page).getByRole('textbox', { name: 'Nombre del artista' })).toHaveValue('MARIA JOSE Y LOS DEL PUERTO');
   await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('04/07/2026');
   await expectNoLoading(page);
-  expect(await pendiente(request, await memberApi(request))).not.toBeNull();
+  expect(await pendienteEnBackend(request)).toBe(true);
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveText('1');
 });
@@ -173,11 +151,11 @@ test('a pending planilla refuses cloning, resumes with every field back and is d
   await expect(primera.locator('img')).toHaveAttribute('alt', 'Planilla pendiente');
 
   const clones = (await (await request.get('/__test/requests?op=clonarPlanilla')).json()).length;
-  await opciones(page, 'NOCHE DE CUMBIAS II', 'Clonar planilla');
+  await opcion(page, 'NOCHE DE CUMBIAS II', 'Clonar planilla');
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Tienes planilla pendiente' });
   expect((await (await request.get('/__test/requests?op=clonarPlanilla')).json()).length).toBe(clones);
 
-  await opciones(page, 'FIESTA PENDIENTE', 'Retomar planilla');
+  await opcion(page, 'FIESTA PENDIENTE', 'Retomar planilla');
   const paso1 = topPage(page);
   await expect(paso1.getByRole('textbox', { name: 'Nombre del artista' })).toHaveValue('LOS RETOMADOS');
   await expect(paso1.getByLabel('Fecha de la actuación')).toHaveValue('01/12/2026');
@@ -193,11 +171,11 @@ test('a pending planilla refuses cloning, resumes with every field back and is d
   await expect(page.locator('ion-menu .insignia')).toHaveText('1');
   await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
 
-  await opciones(page, 'FIESTA PENDIENTE', 'Eliminar planilla');
+  await opcion(page, 'FIESTA PENDIENTE', 'Eliminar planilla');
   await expectNoLoading(page);
   await expect(entradas(page).locator('.nombre', { hasText: 'FIESTA PENDIENTE' })).toHaveCount(0);
   await expect(entradas(page)).toHaveCount(4);
-  expect(await pendiente(request, await memberApi(request))).toBeNull();
+  expect(await pendienteEnBackend(request)).toBe(false);
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveCount(0);
 });
@@ -210,21 +188,21 @@ test('re-sends a sent planilla, reports an entry without re-send and a refused o
   await abrirLista(page);
   await filtrarPorNombre(page, 'GALA DE INVIERNO');
   const antes = (await (await request.get('/__test/reenvios')).json()).length;
-  await opciones(page, 'GALA DE INVIERNO', 'Reenviar planilla');
+  await opcion(page, 'GALA DE INVIERNO', 'Reenviar planilla');
   expect(await readAlert(page)).toEqual({ header: 'Aceptado', message: 'Reenvío realizado correctamente' });
   expect((await (await request.get('/__test/reenvios')).json()).length).toBe(antes + 1);
 
   await fault(request, 'reenviarPlanilla', '500');
-  await opciones(page, 'GALA DE INVIERNO', 'Reenviar planilla');
+  await opcion(page, 'GALA DE INVIERNO', 'Reenviar planilla');
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'No se logró realizar el reenvío de planilla' });
   await expectNoLoading(page);
 
   await filtrarPorNombre(page, 'FIESTA SIN REENVIO');
-  await opciones(page, 'FIESTA SIN REENVIO', 'Reenviar planilla');
+  await opcion(page, 'FIESTA SIN REENVIO', 'Reenviar planilla');
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'no se encontró link de reenvío' });
   expect((await (await request.get('/__test/reenvios')).json()).length).toBe(antes + 1);
 
-  await opciones(page, 'FIESTA SIN REENVIO', 'Ver planilla');
+  await opcion(page, 'FIESTA SIN REENVIO', 'Ver planilla');
   await expect(topPage(page).getByText('BAR LIGURIA')).toBeVisible();
   await expect(topPage(page).getByText('CUMBIA DEL MAR')).toBeVisible();
   await expectNoLoading(page);
@@ -238,7 +216,7 @@ test('a failed read of the load sequence shows its message and stays on the list
   await signIn(page);
   await abrirLista(page);
   await fault(request, 'getDataEvent', '500');
-  await opciones(page, 'FIESTA PENDIENTE', 'Retomar planilla');
+  await opcion(page, 'FIESTA PENDIENTE', 'Retomar planilla');
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'No fue posible retomar planilla, intente mas tarde' });
   await expectNoLoading(page);
   await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();

@@ -1,28 +1,15 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import type { BackendLink, PlanillaSummary } from '../src/app/core/models';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, memberApi, readAlert, signIn, topPage } from './pages';
-
-interface Link {
-  rel: string;
-  href: string;
-}
+import { fault, memberApi, PNG, readAlert, signIn, topPage } from './pages';
+import { pendienteEnBackend } from './helpers/planilla';
 
 const path = (href: string) => new URL(href).pathname;
-const enlace = (links: Link[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
-
-async function pendiente(request: APIRequestContext): Promise<boolean> {
-  const a = await memberApi(request);
-  return (await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json()).tienePlanillaPendiente === true;
-}
+const enlace = (links: BackendLink[], rel: string) => path(links.find((l) => l.rel === rel)!.href);
 
 test.beforeEach(async ({ page, request }) => {
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
-});
-
-// Sending and deleting change the demo member's planillas: the seed is restored for the other journeys.
-test.afterEach(async ({ request }) => {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
 });
 
 /** How step 2 is filled for each kind, and the name the list then shows. */
@@ -67,9 +54,6 @@ const KINDS: Record<string, { nombre: string; llenar: (page: Page) => Promise<vo
     },
   },
 };
-
-// A 4×4 PNG; the app redraws it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** One picture from the gallery through the photos sheet of step 2, which then closes. */
 async function subirFoto(page: Page): Promise<void> {
@@ -166,7 +150,7 @@ for (const kind of Object.keys(KINDS)) {
     await expect(confirmacion(page).getByText('¿Deseas continuar?')).toBeVisible();
     await confirmacion(page).getByRole('button', { name: 'Volver' }).click();
     await expect(confirmacion(page)).toHaveCount(0);
-    expect(await pendiente(request)).toBe(true);
+    expect(await pendienteEnBackend(request)).toBe(true);
 
     await paso3(page).getByRole('button', { name: 'Guardar' }).click();
     await confirmacion(page).getByRole('button', { name: 'Continuar' }).click();
@@ -175,7 +159,7 @@ for (const kind of Object.keys(KINDS)) {
     await expect(fin.getByText('Gracias. Hemos recibido tu Planilla de Ejecución Musical')).toBeVisible();
     await expect(confirmacion(page)).toHaveCount(0);
     await expectNoLoading(page);
-    expect(await pendiente(request)).toBe(false);
+    expect(await pendienteEnBackend(request)).toBe(false);
     await checkA11y(page);
 
     await page.goBack();
@@ -231,11 +215,11 @@ test('a failed send keeps the confirmation open and the planilla pending; a seco
   await expectNoLoading(page);
   await expect(confirmacion(page).getByText('¿Deseas continuar?')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(await pendiente(request)).toBe(true);
+  expect(await pendienteEnBackend(request)).toBe(true);
 
   await confirmacion(page).getByRole('button', { name: 'Continuar' }).click();
   await expect(topPage(page).getByText('Felicitaciones')).toBeVisible();
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
 });
 
 test('"Eliminar" deletes the planilla at once and lands on home without the pending badge', async ({ page, request }) => {
@@ -245,7 +229,7 @@ test('"Eliminar" deletes the planilla at once and lands on home without the pend
   await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
   await expectNoLoading(page);
   await expect(topPage(page).locator('.badge')).toHaveCount(0);
-  expect(await pendiente(request)).toBe(false);
+  expect(await pendienteEnBackend(request)).toBe(false);
 });
 
 /** The event card a kind shows: its labels and the step 2 fields (or the platform's label) under them. */
@@ -279,7 +263,7 @@ for (const tipo of Object.keys(TARJETA_EVENTO)) {
       await request.post(`/usuarios/${a.id}/planillas`, { headers: a.headers, data: { nombreEvento: '', fechaActuacion: '', pagina: 0 } })
     ).json();
     let elegida: { nombreEvento: string; paso2: Record<string, string>; temas: string[]; fotos: number } | undefined;
-    for (const p of lista.planillas as { nombreEvento: string; terminada: boolean; links: Link[] }[]) {
+    for (const p of lista.planillas as PlanillaSummary[]) {
       const paso2 = await get(enlace(p.links, 'paso2'));
       if (p.terminada && paso2.tipoEvento === tipo) {
         const { temas: leidos } = await get(enlace(p.links, 'paso3'));

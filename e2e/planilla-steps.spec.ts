@@ -1,39 +1,15 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
-import { checkA11y, DEMO, expect, expectNoLoading, test } from './fixtures';
-import { elegirTipo, fault, readAlert, settled, signIn, topPage } from './pages';
-
-/** The demo member's API session, for looking at and cleaning up what the journeys leave behind. */
-async function apiSesion(request: APIRequestContext): Promise<{ id: number; headers: Record<string, string> }> {
-  const [numero, dv] = DEMO.rut.split('-');
-  const res = await request.post('/login/in', {
-    data: { nrut: Number(numero.replace(/\./g, '')), dv, password: DEMO.password, tokenTelefono: '' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  return { id: body.usuario.id, headers: { token: body.jwt, mail: body.usuario.email } };
-}
-
-/** Deletes the member's pending planilla, if any, so that every journey starts without one. */
-async function borrarPendiente(request: APIRequestContext): Promise<void> {
-  const { id, headers } = await apiSesion(request);
-  const estado = await (await request.get(`/usuarios/${id}`, { headers })).json();
-  if (estado.tienePlanillaPendiente) {
-    expect((await request.delete(`/planillas/${estado.planillaPendienteId}`, { headers })).ok()).toBe(true);
-  }
-}
+import { checkA11y, expect, expectNoLoading, test } from './fixtures';
+import { fault, PNG, readAlert, settled, signIn, topPage } from './pages';
+import { elegirTipo, hoy } from './helpers/planilla';
 
 async function llamadas(request: APIRequestContext, op: string): Promise<number> {
   return (await (await request.get(`/__test/requests?op=${op}`)).json()).length;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await borrarPendiente(request);
+test.beforeEach(async ({ page }) => {
   // The instructions have been seen: a new planilla opens at step 1.
   await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
-});
-
-test.afterEach(async ({ request }) => {
-  await borrarPendiente(request);
 });
 
 async function abrirPaso1(page: Page): Promise<void> {
@@ -49,10 +25,7 @@ async function elegirHoy(page: Page): Promise<void> {
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  const hoy = new Date();
-  const dd = String(hoy.getDate()).padStart(2, '0');
-  const mm = String(hoy.getMonth() + 1).padStart(2, '0');
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(`${dd}/${mm}/${hoy.getFullYear()}`);
+  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
 }
 
 /** Step 1 with today's date, then "Siguiente": step 2 opens. */
@@ -281,9 +254,6 @@ test('the location picker and the comuna picker land in step 2', async ({ page }
   await paso.getByRole('button', { name: 'Siguiente' }).click();
   expect((await put).postDataJSON()).toMatchObject({ comunaPrograma: 'Ñuñoa', lugarEstablecimiento: '' });
 });
-
-// A 4×4 PNG; the browser redraws every picture as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IVcBRwzEcQA+EhXhg9+ykQAAAABJRU5ErkJggg==', 'base64');
 
 /** A small JPEG drawn by the browser itself. */
 async function jpeg(page: Page): Promise<Buffer> {

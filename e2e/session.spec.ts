@@ -1,11 +1,10 @@
 import { test, expect, expectNoLoading } from './fixtures';
 import { fault, signIn, topPage } from './pages';
-import { startLocalServer } from '../scripts/local-server.mjs';
-
-type Request = { op: string; token: boolean; mail: boolean };
+import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
+import type { RecordedRequest } from '../server/src/control';
 
 test.describe('with access tokens that live four seconds', () => {
-  let server: { url: string; stop(): void };
+  let server: LocalServer;
   test.beforeAll(async () => {
     server = await startLocalServer({ FAULTS: '1', ACCESS_TTL_MS: '4000' });
   });
@@ -18,7 +17,7 @@ test.describe('with access tokens that live four seconds', () => {
     await page.getByText('NOTICIAS', { exact: true }).click();
     await expect(topPage(page).locator('app-content-card').first()).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    const log: Request[] = await (await page.request.get(`${server.url}/__test/requests`)).json();
+    const log: RecordedRequest[] = await (await page.request.get(`${server.url}/__test/requests`)).json();
     const ops = log.map((r) => r.op);
     expect(ops.lastIndexOf('refreshToken')).toBeGreaterThan(-1);
     expect(ops.lastIndexOf('refreshToken')).toBeLessThan(ops.lastIndexOf('listNews'));
@@ -44,7 +43,7 @@ test('start-up with a stored session falls back to login when the backend fails,
 
 test('the comuna catalogue is asked without the member token or e-mail', async ({ page }) => {
   await signIn(page);
-  const log: Request[] = await (await page.request.get('/__test/requests?op=obtenerComunas')).json();
+  const log: RecordedRequest[] = await (await page.request.get('/__test/requests?op=obtenerComunas')).json();
   expect(log.length).toBeGreaterThan(0);
   expect(log.every((r) => !r.token && !r.mail)).toBe(true);
 });

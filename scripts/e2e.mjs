@@ -1,12 +1,10 @@
-// Browser suite: builds the app for the local configuration, starts the local backend with a fresh
-// data folder and the failure control on, runs Playwright against it, stops the backend.
+// Browser suite: builds the app for the local configuration once, then runs Playwright; each of its workers
+// starts its own local backend on that build (e2e/fixtures.ts).
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
-import { startLocalServer } from './local-server.mjs';
+import { ensureChromium } from './chromium.mjs';
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
-  console.error('No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROME_PATH.');
   console.log('e2e: 0 passed, 1 failed');
   process.exit(1);
 }
@@ -18,12 +16,5 @@ const out = process.env.E2E_OUT;
 const build = ['ng', 'build', '--configuration', 'local', ...(out ? ['--output-path', out] : [])];
 if (!process.argv.includes('--no-build') && run('npx', build) !== 0) process.exit(1);
 
-const server = await startLocalServer({ FAULTS: '1', ...(out ? { WEB_DIR: `${out}/browser` } : {}) });
-let status = 1;
-try {
-  const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
-  status = run('npx', ['playwright', 'test', ...extra], { BASE_URL: server.url, CHROME_PATH: chromium });
-} finally {
-  server.stop();
-}
-process.exit(status);
+const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
+process.exit(run('npx', ['playwright', 'test', ...extra], { CHROME_PATH: chromium, ...(out ? { WEB_DIR: `${out}/browser` } : {}) }));

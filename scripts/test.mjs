@@ -1,5 +1,6 @@
 // `npm test`: every suite in order, each closing with "NAME: N passed, N failed".
 import { spawn } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
 
 const suites = [
   {
@@ -53,9 +54,16 @@ function runStep([cmd, args]) {
 }
 
 const only = process.argv.slice(2);
+const chosen = suites.filter((s) => only.length === 0 || only.includes(s.name));
+// The browser suite's Chromium is found (or installed) before anything runs: a fresh machine learns at once.
+if (chosen.some((s) => s.name === 'e2e')) {
+  const chromium = ensureChromium();
+  if (!chromium) process.exit(1);
+  process.env.CHROME_PATH = chromium;
+}
 let failedSuites = 0;
 const total = { passed: 0, failed: 0 };
-for (const suite of suites.filter((s) => only.length === 0 || only.includes(s.name))) {
+for (const suite of chosen) {
   let passed = 0;
   let failed = 0;
   let out = '';
