@@ -24,7 +24,8 @@ function vitestCounts(out) {
   return { passed: num(/(\d+) passed/, line), failed: num(/(\d+) failed/, line) };
 }
 function nodeTestCounts(out) {
-  return { passed: num(/^# pass (\d+)/m, out), failed: num(/^# fail (\d+)/m, out) };
+  // Node's test runner closes with "ℹ pass N" (spec reporter) or "# pass N" (TAP).
+  return { passed: num(/^(?:#|ℹ) pass (\d+)/m, out), failed: num(/^(?:#|ℹ) fail (\d+)/m, out) };
 }
 function playwrightCounts(out) {
   return { passed: num(/^\s*(\d+) passed/m, out), failed: num(/^\s*(\d+) failed/m, out) + num(/^\s*(\d+) flaky/m, out) };
