@@ -1,4 +1,5 @@
 import { Settings } from '../app/core/settings';
+import { VIDEO_PLAYERS } from './video-players';
 
 // Release build. Secrets (map key, push app id, analytics id) are never committed: the release
 // pipeline writes them in before `ng build`; the committed values are empty.
@@ -12,4 +13,6 @@ export const environment: Settings = {
   analyticsId: '',
   mapKey: '',
   placeSearch: 'google',
+  frameOrigins: ['https://api.kvb.cl', ...VIDEO_PLAYERS],
+  pictureOrigins: ['https://api.kvb.cl'],
 };
