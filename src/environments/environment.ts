@@ -13,6 +13,6 @@ export const environment: Settings = {
   analyticsId: '',
   mapKey: '',
   placeSearch: 'google',
-  frameOrigins: ['https://api.kvb.cl', ...VIDEO_PLAYERS],
+  frameOrigins: ['https://www.kvb.cl', 'https://api.kvb.cl', ...VIDEO_PLAYERS],
   pictureOrigins: ['https://api.kvb.cl'],
 };

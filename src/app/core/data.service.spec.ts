@@ -233,14 +233,7 @@ describe('DataService requests', () => {
     ['obtenerPlataformas', (d) => d.obtenerPlataformas(), 'GET', `${B}/lookup/plataformas`, auth, null],
     ['obtenerComunas', (d) => d.obtenerComunas(), 'GET', `${settings.catalogoUrl}/comuna`, json, null],
     ['createPanilla', (d) => d.createPanilla(), 'POST', `${B}/planillas`, auth, { usuarioId: 42 }],
-    [
-      'savePaso',
-      (d) => d.savePaso(`${B}/p/1/paso1`, { nombreArtista: 'A' }),
-      'PUT',
-      `${B}/p/1/paso1`,
-      auth,
-      { nombreArtista: 'A' },
-    ],
+    ['savePaso', (d) => d.savePaso(`${B}/p/1/paso1`, { nombreArtista: 'A' }), 'PUT', `${B}/p/1/paso1`, auth, { nombreArtista: 'A' }],
     ['getDataEvent', (d) => d.getDataEvent(`${B}/p/1/paso2`), 'GET', `${B}/p/1/paso2`, auth, null],
     [
       'saveTema',
@@ -389,7 +382,9 @@ describe('DataService sends the session only to the backend', () => {
       { rel: 'enviar', href: 'http://api.kvb.test/p/1/enviar' },
       { rel: 'subir_foto', href: 'http://evil.example/p/1/fotos/nueva' },
     ]);
-    m.data.event.temasEvento = [{ nombreTema: 'T', autores: 'A', numeroEjecuciones: 1, links: [{ rel: 'x', href: 'http://evil.example/t/9' }] }];
+    m.data.event.temasEvento = [
+      { nombreTema: 'T', autores: 'A', numeroEjecuciones: 1, links: [{ rel: 'x', href: 'http://evil.example/t/9' }] },
+    ];
     const envio = m.data.sendPlanilla();
     m.http.expectOne(`${B}/p/1/enviar`).flush('{}');
     expect((await envio).status).toBe(200);

@@ -150,7 +150,7 @@ describe('ProfilePage', () => {
     expect(fakes.alertas()).not.toContain('Error: No hay datos para guardar.');
   });
 
-  it('a refused change empties the typed passwords and the session\'s; the next tap asks for the current password again', async () => {
+  it("a refused change empties the typed passwords and the session's; the next tap asks for the current password again", async () => {
     const update = vi.spyOn(data, 'updateUser').mockResolvedValue(ok({ msgError: 'La contraseña actual no es correcta.' }) as never);
     const campos = Array.from(el().querySelectorAll('ion-input')) as HTMLIonInputElement[];
     teclear('actual12', 'nueva-clave', 'nueva-clave');

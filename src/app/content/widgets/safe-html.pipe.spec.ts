@@ -115,7 +115,9 @@ describe('safeHtml', () => {
   });
 
   it('links open in a window of their own, without a reference to the app', () => {
-    const out = render('<a href="https://example.test/nota" target="_top" rel="opener">nota</a><map><area href="https://example.test/z"></map>');
+    const out = render(
+      '<a href="https://example.test/nota" target="_top" rel="opener">nota</a><map><area href="https://example.test/z"></map>',
+    );
     for (const enlace of Array.from(out.querySelectorAll('a, area'))) {
       expect([enlace.getAttribute('target'), enlace.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
     }
