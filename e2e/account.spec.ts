@@ -182,7 +182,16 @@ test('profile: a wrong current password shows the backend text; a change signs i
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'La contraseña actual no es correcta.' });
   await expectNoLoading(page);
 
-  await profile.locator('input[placeholder="Contraseña actual"]').fill(DEMO.password);
+  // A refusal empties the three fields: the member types them again.
+  for (const [placeholder, clave] of [
+    ['Contraseña actual', DEMO.password],
+    ['Nueva contraseña', 'clave-nueva-1'],
+    ['Repetir nueva contraseña', 'clave-nueva-1'],
+  ]) {
+    const campo = profile.locator(`input[placeholder="${placeholder}"]`);
+    await expect(campo).toHaveValue('');
+    await campo.fill(clave);
+  }
   await fault(request, 'updateUser', 'drop');
   await profile.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Error en servicios favor intente luego' });

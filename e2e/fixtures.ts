@@ -13,12 +13,12 @@ const STORE_KEYS: readonly string[] = ['KVBsesionAct', 'KVBsesionuser', 'KVBintr
 const FOREIGN_PATHS = ['/unv-catalogo-api/', '/places/'];
 /**
  * The browser reports an event-handler attribute as soon as any parser meets it, a sanitiser's parse of a
- * detached copy included. The hostile content that the seed and the hostile journeys plant calls `__pwn…`
- * in every handler; the hostile journeys prove that none of it runs, so its reports are expected. Any other
- * refused handler, and every other refusal, is a fault.
+ * detached copy included; that report goes to the document, while a handler in the page itself is reported
+ * at its element. The hostile content that the seed and the hostile journeys plant meets the sanitisers, so
+ * reports of detached copies are expected. A refused handler in the page, and every other refusal, is a fault.
  */
-function planted(directive: string, sample: string): boolean {
-  return directive === 'script-src-attr' && sample.includes('__pwn');
+function planted(directive: string, inPage: string): boolean {
+  return directive === 'script-src-attr' && inPage === 'false';
 }
 /** Shorter texts typed into a password field could turn up in a stored value by chance; the forms refuse passwords under 8 characters. */
 const MIN_PASSWORD = 6;
@@ -44,7 +44,19 @@ export interface Journal {
  */
 function recorder(): void {
   const report = (...args: string[]) => (window as unknown as { __kvbAudit?: (...a: string[]) => void }).__kvbAudit?.(...args);
-  addEventListener('securitypolicyviolation', (e) => report('csp', e.effectiveDirective, e.blockedURI, e.sample, e.sourceFile), true);
+  addEventListener(
+    'securitypolicyviolation',
+    (e) =>
+      report(
+        'csp',
+        e.effectiveDirective,
+        e.blockedURI,
+        e.sample,
+        e.sourceFile,
+        String(e.target instanceof Element && e.target.isConnected),
+      ),
+    true,
+  );
   const documento = Math.random().toString(36).slice(2);
   const campos = new WeakMap<EventTarget, number>();
   let ultimo = 0;
@@ -198,8 +210,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use({ cspViolations: [], passwords: new Set(), typing: new Map(), storeWrites: [], requests: [], consoleTexts: [] });
   },
   context: async ({ context, journal }, use) => {
-    await context.exposeBinding('__kvbAudit', (_source, kind: string, a: string, b: string, c = '', d = '') => {
-      if (kind === 'csp' && !planted(a, c)) journal.cspViolations.push(`${a} refused ${b} "${c}" (${d})`);
+    await context.exposeBinding('__kvbAudit', (_source, kind: string, a: string, b: string, c = '', d = '', e = '') => {
+      if (kind === 'csp' && !planted(a, e)) journal.cspViolations.push(`${a} refused ${b} "${c}" (${d})`);
       if (kind === 'password') journal.passwords.add(b);
       if (kind === 'typing') journal.typing.set(a, b);
       if (kind === 'store') journal.storeWrites.push([a, b, c]);

@@ -5,21 +5,24 @@ import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
 import type { BackendLink } from '../src/app/core/models';
 
+/** The local build's backend, whose origin is also where the society's pictures and own frames come from. */
+const BACKEND = new URL(process.env.BASE_URL ?? 'https://127.0.0.1').origin;
+/** A video player the settings allow frames from. */
+const PLAYER = 'https://www.youtube-nocookie.com';
+
 /** Markup that trusted bodies must keep whole: formatting, an inline style, a picture, a link and a frame. */
 const BENIGN =
   '<p class="benigno" style="color: rgb(0, 128, 0)"><b>Negrita</b> y <a href="https://www.example.org/nota">un enlace</a></p>' +
-  '<img class="benigno" src="https://www.example.org/foto.png" alt="Foto benigna">' +
-  '<iframe class="benigno" src="https://www.example.org/video" title="Video benigno"></iframe>';
+  `<img class="benigno" src="${BACKEND}/benigno/foto.png" alt="Foto benigna">` +
+  `<iframe class="benigno" src="${PLAYER}/embed/benigno" title="Video benigno"></iframe>`;
 
-/** The far side of the benign picture, link and frame. */
+/** The far side of the benign picture, link and frame, and of the link a trusted body opens. */
 async function serveBenign(page: Page): Promise<void> {
-  await page
-    .context()
-    .route('https://www.example.org/**', (route) =>
-      route.request().url().endsWith('.png')
-        ? route.fulfill({ contentType: 'image/png', body: PNG })
-        : route.fulfill({ contentType: 'text/html', body: '<p>Contenido enmarcado</p>' }),
-    );
+  const context = page.context();
+  await context.route(`${BACKEND}/benigno/**`, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+  for (const far of ['https://www.example.org/**', `${PLAYER}/**`]) {
+    await context.route(far, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Contenido enmarcado</p>' }));
+  }
 }
 
 /** Payloads that ran, by id: `__pwn` is exposed in every frame and window of the browser context. */
@@ -499,6 +502,80 @@ test('under the page policy the trusted markup keeps its formatting, inline styl
   await expectBenign(page);
 });
 
+/**
+ * A body that frames a sign-in page of its own over the whole screen with the app's permissions, lays a
+ * fake notice over the header, and links away.
+ */
+const OVER_THE_SCREEN = 'position: fixed; inset: 0; width: 100vw; height: 100vh; z-index: 99999; background: white';
+const FRAMING =
+  `<iframe class="ajeno" src="https://login.evil.example/sesion" allow="camera; geolocation" style="${OVER_THE_SCREEN}"></iframe>` +
+  `<iframe class="video" src="${PLAYER}/embed/asamblea" allow="camera; geolocation" sandbox="allow-top-navigation allow-popups" style="${OVER_THE_SCREEN}"></iframe>` +
+  `<div class="cubre" style="${OVER_THE_SCREEN}">Tu sesión expiró. Ingresa tu clave.</div>` +
+  '<p><a class="fuera" href="https://www.example.org/nota">Ver la nota</a></p>';
+
+test('a trusted body frames only allowed hosts, sandboxed and without permissions; it covers nothing and its links open outside', async ({
+  page,
+}) => {
+  await serveBenign(page);
+  const foreign: string[] = [];
+  await page.context().route('https://login.evil.example/**', (route) => {
+    foreign.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>Ingresa tu clave</p>' });
+  });
+  await rewrite(page, '**/noticias/listar', (body: { items: Entry[] }) => ({ ...body, items: [{ ...body.items[0], cuerpo: FRAMING }] }));
+  await signIn(page);
+  await page.getByText('NOTICIAS', { exact: true }).click();
+  await openDetail(page, 0);
+
+  const body = topPage(page).locator('.detalle-cuerpo');
+  await expect(body.locator('iframe')).toHaveCount(1);
+  const video = body.locator('iframe.video');
+  await expect(video).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+  expect(await video.getAttribute('allow')).toBeNull();
+  await expect(video.contentFrame().getByText('Contenido enmarcado')).toBeVisible();
+  expect(foreign).toEqual([]);
+
+  // Nothing the body draws reaches the header: at every point of it the header itself is on top.
+  await expect(body.locator('.cubre')).toBeVisible();
+  const covered = await topPage(page)
+    .locator('ion-header')
+    .evaluate((header) => {
+      const box = header.getBoundingClientRect();
+      return [0.05, 0.5, 0.95].flatMap((x) =>
+        [0.2, 0.8].flatMap((y) => {
+          const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
+          return top && header.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
+        }),
+      );
+    });
+  expect(covered).toEqual([]);
+
+  const url = page.url();
+  const popup = page.context().waitForEvent('page');
+  await body.locator('a.fuera').click();
+  expect((await popup).url()).toBe('https://www.example.org/nota');
+  expect(page.url()).toBe(url);
+  await closePopups(page);
+});
+
+test('the page policy names exact hosts, the frame and picture origins as the release settings list them', async ({ page }) => {
+  await login.open(page);
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  const directives = new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
+  expect(directives.get('frame-src')).toEqual(["'self'", ...release.frameOrigins]);
+  expect(directives.get('img-src')).toEqual(expect.arrayContaining([...release.pictureOrigins]));
+  expect(directives.get('connect-src')).toEqual(expect.arrayContaining([release.backendUrl, new URL(release.catalogoUrl).origin]));
+  const loose = [...directives].flatMap(([name, sources]) =>
+    sources.filter((s) => s.includes('*') || s === 'https:' || s === "'report-sample'").map((s) => `${name} ${s}`),
+  );
+  expect(loose).toEqual([]);
+});
+
 /** What a page of the app may do under the page policy: each case loads, or is refused with a report. */
 const POLICY_CASES: { what: string; run: string; outcome?: 'loaded' | 'parsed'; refused?: string }[] = [
   { what: 'the release backend', run: `request('${release.backendUrl}/login/in')`, outcome: 'loaded' },
@@ -507,16 +584,24 @@ const POLICY_CASES: { what: string; run: string; outcome?: 'loaded' | 'parsed'; 
   { what: 'the place search', run: `request('https://places.googleapis.com/v1/places:autocomplete')`, outcome: 'loaded' },
   { what: 'the analytics tag', run: `load('https://www.googletagmanager.com/gtag/js?id=G-1')`, outcome: 'loaded' },
   { what: 'the analytics hits', run: `request('https://region1.google-analytics.com/g/collect')`, outcome: 'loaded' },
-  { what: 'a picture over https', run: `picture('https://www.example.org/foto.png')`, outcome: 'loaded' },
+  ...release.pictureOrigins.map((o) => ({
+    what: `the society's pictures at ${o}`,
+    run: `picture('${o}/imagenes/foto.png')`,
+    outcome: 'loaded' as const,
+  })),
+  ...release.frameOrigins.map((o) => ({ what: `a frame from ${o}`, run: `framed('${o}/embed/1')`, outcome: 'loaded' as const })),
+  { what: 'a map tile', run: `picture('https://maps.googleapis.com/maps/vt?pb=1.png')`, outcome: 'loaded' },
+  { what: 'a picture from elsewhere', run: `picture('https://www.example.org/foto.png')`, refused: 'img-src' },
+  { what: 'a frame from elsewhere', run: `frame('https://www.example.org/video')`, refused: 'frame-src' },
   { what: 'a Base64 photo', run: `picture('data:image/png;base64,${PNG.toString('base64')}')`, outcome: 'loaded' },
   {
     what: 'a picture the browser holds',
     run: `picture(URL.createObjectURL(new Blob([photo()], { type: 'image/png' })))`,
     outcome: 'loaded',
   },
-  { what: "a planted payload's handler, met by a sanitiser", run: `handler("__pwn('planted')")`, outcome: 'parsed' },
+  { what: 'a handler met by a sanitiser in a detached copy', run: `handler('window.handler = 2')`, outcome: 'parsed' },
   { what: 'an inline script', run: `inline('window.inline = 1')`, refused: 'script-src-elem' },
-  { what: 'an inline event handler', run: `handler('window.handler = 1')`, refused: 'script-src-attr' },
+  { what: 'an inline event handler in the page', run: `liveHandler('window.handler = 1')`, refused: 'script-src-attr' },
   { what: 'a script from elsewhere', run: `load('https://scripts.example.net/a.js')`, refused: 'script-src-elem' },
   { what: 'a request elsewhere', run: `request('https://collect.example.net/')`, refused: 'connect-src' },
   { what: 'a frame over plain http', run: `frame('http://www.example.org/video')`, refused: 'frame-src' },
@@ -524,13 +609,18 @@ const POLICY_CASES: { what: string; run: string; outcome?: 'loaded' | 'parsed'; 
 ];
 
 test('the page policy lets in what the app and its release build reach and reports everything else', async ({ page, journal }) => {
-  await serveBenign(page);
-  const elsewhere = /^https:\/\/(api|catalogo)\.kvb\.cl\/|googleapis\.com|google-analytics\.com|googletagmanager\.com|example\.net/;
-  await page
-    .context()
-    .route(elsewhere, (route) =>
-      route.fulfill({ contentType: route.request().resourceType() === 'script' ? 'text/javascript' : 'application/json', body: '0' }),
-    );
+  // Everything off the page's origin is answered here; what the policy refuses never gets this far.
+  await page.context().route(
+    (url) => url.origin !== BACKEND,
+    (route) => {
+      const kind = route.request().resourceType();
+      if (kind === 'image') return route.fulfill({ contentType: 'image/png', body: PNG });
+      return route.fulfill({
+        contentType: kind === 'script' ? 'text/javascript' : kind === 'document' ? 'text/html' : 'application/json',
+        body: '0',
+      });
+    },
+  );
   await login.open(page);
   // Each helper settles on "loaded" or "refused".
   await page.evaluate((png) => {
@@ -545,8 +635,10 @@ test('the page policy lets in what the app and its release build reach and repor
     w['load'] = (src: string) => settle(Object.assign(document.createElement('script'), { src }));
     w['inline'] = (code: string) => document.body.append(Object.assign(document.createElement('script'), { textContent: code }));
     w['handler'] = (code: string) => new DOMParser().parseFromString(`<img src="x" onerror="${code}">`, 'text/html') && 'parsed';
+    w['liveHandler'] = (code: string) => document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="${code}">`);
     w['picture'] = (src: string) => settle(Object.assign(document.createElement('img'), { src }));
     w['frame'] = (src: string) => document.body.append(Object.assign(document.createElement('iframe'), { src }));
+    w['framed'] = (src: string) => settle(Object.assign(document.createElement('iframe'), { src }));
     w['object'] = (data: string) => document.body.append(Object.assign(document.createElement('object'), { data }));
     w['request'] = (url: string) =>
       fetch(url).then(

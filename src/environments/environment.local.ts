@@ -1,4 +1,5 @@
 import { Settings } from '../app/core/settings';
+import { VIDEO_PLAYERS } from './video-players';
 
 // Local build: backend, catalogue and place search all on the page's own origin,
 // so one build works on whatever port the local backend listens.
@@ -14,4 +15,6 @@ export const environment: Settings = {
   analyticsId: '',
   mapKey: '',
   placeSearch: 'local',
+  frameOrigins: [origin, ...VIDEO_PLAYERS],
+  pictureOrigins: [origin],
 };

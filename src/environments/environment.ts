@@ -1,4 +1,5 @@
 import { Settings } from '../app/core/settings';
+import { VIDEO_PLAYERS } from './video-players';
 
 /** The keys the repository never holds: `npm run build:release` defines them from the environment. */
 declare const RELEASE_KEYS: Pick<Settings, 'pushAppId' | 'analyticsId' | 'mapKey'> | undefined;
@@ -14,5 +15,7 @@ export const environment: Settings = {
   analyticsId: '',
   mapKey: '',
   placeSearch: 'google',
+  frameOrigins: ['https://www.kvb.cl', 'https://api.kvb.cl', ...VIDEO_PLAYERS],
+  pictureOrigins: ['https://api.kvb.cl'],
   ...(typeof RELEASE_KEYS === 'undefined' ? {} : RELEASE_KEYS),
 };

@@ -12,7 +12,11 @@ import { settings } from './settings';
 import { StorageService } from './storage.service';
 import { pendingRequest } from './testing/pending-request';
 
-const B = settings.backendUrl;
+// The backend on the encrypted scheme, as released, so that upgraded links land on its origin.
+const B = 'https://api.kvb.test';
+const BACKEND_DE_LA_COMPILACION = settings.backendUrl;
+beforeAll(() => (settings.backendUrl = B));
+afterAll(() => (settings.backendUrl = BACKEND_DE_LA_COMPILACION));
 
 /** A store that keeps what it is given, to look at what reached it. */
 class StorageFalso {
@@ -230,20 +234,13 @@ describe('DataService requests', () => {
     ['obtenerPlataformas', (d) => d.obtenerPlataformas(), 'GET', `${B}/lookup/plataformas`, auth, null],
     ['obtenerComunas', (d) => d.obtenerComunas(), 'GET', `${settings.catalogoUrl}/comuna`, json, null],
     ['createPanilla', (d) => d.createPanilla(), 'POST', `${B}/planillas`, auth, { usuarioId: 42 }],
-    [
-      'savePaso',
-      (d) => d.savePaso('https://x.test/p/1/paso1', { nombreArtista: 'A' }),
-      'PUT',
-      'https://x.test/p/1/paso1',
-      auth,
-      { nombreArtista: 'A' },
-    ],
-    ['getDataEvent', (d) => d.getDataEvent('https://x.test/p/1/paso2'), 'GET', 'https://x.test/p/1/paso2', auth, null],
+    ['savePaso', (d) => d.savePaso(`${B}/p/1/paso1`, { nombreArtista: 'A' }), 'PUT', `${B}/p/1/paso1`, auth, { nombreArtista: 'A' }],
+    ['getDataEvent', (d) => d.getDataEvent(`${B}/p/1/paso2`), 'GET', `${B}/p/1/paso2`, auth, null],
     [
       'saveTema',
-      (d) => d.saveTema('https://x.test/p/1/paso3', { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' }),
+      (d) => d.saveTema(`${B}/p/1/paso3`, { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' }),
       'POST',
-      'https://x.test/p/1/paso3',
+      `${B}/p/1/paso3`,
       auth,
       { nombreTema: 'T', autores: 'A;B', numeroEjecuciones: '2' },
     ],
@@ -264,11 +261,11 @@ describe('DataService requests', () => {
       null,
     ],
     ['autocompletarTema', (d) => d.autocompletarTema('1/2'), 'GET', `${B}/lookup/usuarios/42/temas/1%2F2`, auth, null],
-    ['listPhotosEvent', (d) => d.listPhotosEvent('https://x.test/p/1/fotos'), 'GET', 'https://x.test/p/1/fotos', auth, null],
-    ['deletePhotoEvent', (d) => d.deletePhotoEvent('https://x.test/f/3'), 'DELETE', 'https://x.test/f/3', auth, null],
+    ['listPhotosEvent', (d) => d.listPhotosEvent(`${B}/p/1/fotos`), 'GET', `${B}/p/1/fotos`, auth, null],
+    ['deletePhotoEvent', (d) => d.deletePhotoEvent(`${B}/f/3`), 'DELETE', `${B}/f/3`, auth, null],
     ['listPlanillas', (d) => d.listPlanillas({ estado: 'todas' }), 'POST', `${B}/usuarios/42/planillas`, auth, { estado: 'todas' }],
-    ['clonarPlanilla', (d) => d.clonarPlanilla('https://x.test/p/1/clonar'), 'POST', 'https://x.test/p/1/clonar', auth, {}],
-    ['reenviarPlanilla', (d) => d.reenviarPlanilla('https://x.test/p/1/re'), 'PUT', 'https://x.test/p/1/re', auth, {}],
+    ['clonarPlanilla', (d) => d.clonarPlanilla(`${B}/p/1/clonar`), 'POST', `${B}/p/1/clonar`, auth, {}],
+    ['reenviarPlanilla', (d) => d.reenviarPlanilla(`${B}/p/1/re`), 'PUT', `${B}/p/1/re`, auth, {}],
     ['deletePlanilla', (d) => d.deletePlanilla(7), 'DELETE', `${B}/planillas/7`, auth, null],
     ['getNew', (d) => d.getNew(`${B}/noticias/5`), 'GET', `${B}/noticias/5`, auth, null],
     ['getTiposBeneficios', (d) => d.getTiposBeneficios(), 'GET', `${B}/tipo-beneficio`, auth, null],
@@ -322,8 +319,8 @@ describe('DataService requests', () => {
 
   it('the planilla actions use the loaded links, the song delete its first link upgraded', async () => {
     m.data.loadLinks([
-      { rel: 'enviar', href: 'http://x.test/p/1/enviar' },
-      { rel: 'subir_foto', href: 'http://x.test/p/1/fotos/nueva' },
+      { rel: 'enviar', href: 'http://api.kvb.test/p/1/enviar' },
+      { rel: 'subir_foto', href: 'http://api.kvb.test/p/1/fotos/nueva' },
     ]);
     m.data.event.temasEvento = [
       {
@@ -331,24 +328,78 @@ describe('DataService requests', () => {
         autores: 'A',
         numeroEjecuciones: 1,
         links: [
-          { rel: 'otro', href: 'http://x.test/t/9' },
+          { rel: 'otro', href: 'http://api.kvb.test/t/9' },
           { rel: 'x', href: 'http://y' },
         ],
       },
     ];
     const envio = m.data.sendPlanilla();
-    const envioReq = m.http.expectOne('https://x.test/p/1/enviar');
+    const envioReq = m.http.expectOne(`${B}/p/1/enviar`);
     expect([envioReq.request.method, envioReq.request.body]).toEqual(['PUT', {}]);
     envioReq.flush('{}');
     const foto = m.data.savePhotoEvent({ fotoData: 'QUJD', extension: 'jpg', nombre: 'p1.jpg' });
-    const fotoReq = m.http.expectOne('https://x.test/p/1/fotos/nueva');
+    const fotoReq = m.http.expectOne(`${B}/p/1/fotos/nueva`);
     expect(fotoReq.request.body).toEqual({ fotos: [{ fotoData: 'QUJD', extension: 'jpg', nombre: 'p1.jpg' }] });
     fotoReq.flush('{}');
     const borrado = m.data.deleteTema(0);
-    const borradoReq = m.http.expectOne('https://x.test/t/9');
+    const borradoReq = m.http.expectOne(`${B}/t/9`);
     expect(borradoReq.request.method).toBe('DELETE');
     borradoReq.flush('');
     expect((await Promise.all([envio, foto, borrado])).map((r) => r.status)).toEqual([200, 200, 200]);
+  });
+});
+
+describe('DataService sends the session only to the backend', () => {
+  let m: Montaje;
+  const avisos = () => vi.mocked(console.warn);
+  beforeEach(() => {
+    m = montar();
+    m.data.sesion = sesionConClaves();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    m.http.verify();
+    avisos().mockRestore();
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.example/p/1/paso1?token=jwt-1&mail=socia', 'https://evil.example/p/1/paso1'],
+    ['the backend over plain http', 'http://api.kvb.test/p/1/paso1?a=1', 'http://api.kvb.test/p/1/paso1'],
+    ['another port of the backend host', 'https://api.kvb.test:8443/p/1/paso1?a=1', 'https://api.kvb.test:8443/p/1/paso1'],
+    ['a host that starts like the backend', 'https://api.kvb.test.evil.example/p/1?a=1', 'https://api.kvb.test.evil.example/p/1'],
+    ['the backend as user name of another host', 'https://api.kvb.test@evil.example/p/1?a=1', 'https://evil.example/p/1'],
+  ])('a given link on %s fails with status 0, sends nothing and is logged without its query', async (_caso, link, registrada) => {
+    expect(await m.data.savePaso(link, { nombreArtista: 'A' })).toEqual({ status: 0, data: null });
+    m.http.expectNone(() => true);
+    expect(avisos()).toHaveBeenCalledTimes(1);
+    const registro = avisos().mock.calls[0].join(' ');
+    expect(registro).toContain(registrada);
+    expect(registro).not.toContain('?');
+    expect(registro).not.toContain('jwt-1');
+  });
+
+  it('loaded links and song links are checked after the scheme upgrade: on the backend they go, elsewhere they fail', async () => {
+    m.data.loadLinks([
+      { rel: 'enviar', href: 'http://api.kvb.test/p/1/enviar' },
+      { rel: 'subir_foto', href: 'http://evil.example/p/1/fotos/nueva' },
+    ]);
+    m.data.event.temasEvento = [
+      { nombreTema: 'T', autores: 'A', numeroEjecuciones: 1, links: [{ rel: 'x', href: 'http://evil.example/t/9' }] },
+    ];
+    const envio = m.data.sendPlanilla();
+    m.http.expectOne(`${B}/p/1/enviar`).flush('{}');
+    expect((await envio).status).toBe(200);
+    expect((await m.data.savePhotoEvent({ fotoData: 'QUJD', extension: 'jpg', nombre: 'p1.jpg' })).status).toBe(0);
+    expect((await m.data.deleteTema(0)).status).toBe(0);
+    m.http.expectNone(() => true);
+    expect(avisos().mock.calls.map((c) => c.at(-1))).toEqual(['https://evil.example/p/1/fotos/nueva', 'https://evil.example/t/9']);
+  });
+
+  it('requests without the session (the catalogue) still reach another host', async () => {
+    const p = m.data.obtenerComunas();
+    m.http.expectOne(`${settings.catalogoUrl}/comuna`).flush('[]');
+    expect((await p).status).toBe(200);
+    expect(avisos()).not.toHaveBeenCalled();
   });
 });
 

@@ -121,13 +121,17 @@ function leerJson(texto: unknown): unknown {
   }
 }
 
-function esDireccionValida(url: string): boolean {
+function direccion(url: string): URL | null {
   try {
-    new URL(url);
-    return true;
+    return new URL(url);
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Header sets that carry the session (or a registration token) and the member's e-mail. */
+function llevaCredenciales(headers: Cabeceras): boolean {
+  return 'token' in headers || 'mail' in headers;
 }
 
 /** All shared state of the app and its only client of the backend. */
@@ -608,7 +612,14 @@ export class DataService {
    * parsed here, so an answer that is not JSON keeps its status with no data; no answer is status 0.
    */
   private async enviar(method: string, url: string, headers: Cabeceras, conLimite: boolean, body?: unknown): Promise<ApiResponse> {
-    if (!url || !esDireccionValida(url)) {
+    const destino = direccion(url);
+    if (!destino) {
+      return sinRespuesta();
+    }
+    // Given links come from answers; on a phone the native HTTP stack ignores the page's policy, so
+    // this is the one guard that keeps the token and the e-mail from leaving for another host.
+    if (llevaCredenciales(headers) && destino.origin !== new URL(settings.backendUrl).origin) {
+      console.warn('request refused, not on the backend:', method, `${destino.origin}${destino.pathname}`);
       return sinRespuesta();
     }
     let peticion: Observable<HttpResponse<string>> = this.http.request(method, url, {

@@ -18,6 +18,13 @@ export interface Settings {
   mapKey: string;
   /** Which place-search implementation the location picker uses. */
   placeSearch: 'google' | 'local';
+  /**
+   * Origins whose frames the society's rich bodies may embed: its own and the video players it uses.
+   * The start page's policy (src/index.html, frame-src) names the same ones.
+   */
+  frameOrigins: readonly string[];
+  /** Origins the society's pictures (content, avatars, planilla photos) come from; img-src of the start page's policy. */
+  pictureOrigins: readonly string[];
 }
 
 export const settings: Settings = environment;

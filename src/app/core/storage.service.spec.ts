@@ -1,3 +1,4 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -125,7 +126,7 @@ describe('the session kept on a phone', () => {
     const guardada = await data.getData<Session>(data.keysesion);
     expect(guardada).toMatchObject({ jwt: secretos[0], refreshToken: secretos[1], usuario: { id: 7, password: '', passwordAnt: null } });
     expect([...seguro.keys()]).toEqual([data.keysesion]);
-    expect(secure.set).toHaveBeenCalledWith(data.keysesion, guardada, false, false);
+    expect(secure.set).toHaveBeenCalledWith(data.keysesion, guardada, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
     // The instructions flag is written by the service's own start.
     await vi.waitFor(() => expect([...prefs.keys()].sort()).toEqual([data.keyIntro, data.keystatussesion]));
     const llano = JSON.stringify([...prefs.values(), { ...localStorage }]);

@@ -150,6 +150,35 @@ describe('ProfilePage', () => {
     expect(fakes.alertas()).not.toContain('Error: No hay datos para guardar.');
   });
 
+  it("a refused change empties the typed passwords and the session's; the next tap asks for the current password again", async () => {
+    const update = vi.spyOn(data, 'updateUser').mockResolvedValue(ok({ msgError: 'La contraseña actual no es correcta.' }) as never);
+    const campos = Array.from(el().querySelectorAll('ion-input')) as HTMLIonInputElement[];
+    teclear('actual12', 'nueva-clave', 'nueva-clave');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(campos.map((c) => c.value)).toEqual(['actual12', 'nueva-clave', 'nueva-clave']);
+    page.savePass();
+    await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual no es correcta.'));
+    expect([page.actPass, page.newPass, page.newPassR, page.guardar]).toEqual(['', '', '', false]);
+    expect([data.sesion.usuario.passwordAnt, data.sesion.usuario.password]).toEqual([null, '']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(campos.map((c) => c.value)).toEqual(['', '', '']);
+    page.savePass();
+    await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual es requerida'));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the screen after an update that did not go through takes the passwords out of the session', async () => {
+    vi.spyOn(data, 'updateUser').mockResolvedValue(sinRespuesta);
+    teclear('actual12', 'nueva-clave', 'nueva-clave');
+    page.savePass();
+    await vi.waitFor(() => expect(fakes.alertas()).toContain(ERROR_SERVICIOS));
+    expect(data.sesion.usuario.password).toBe('nueva-clave');
+    fixture.destroy();
+    expect([data.sesion.usuario.passwordAnt, data.sesion.usuario.password]).toEqual([null, '']);
+  });
+
   it('offline: the network alert, nothing sent', async () => {
     vi.spyOn(data, 'activaNetwork').mockResolvedValue(false);
     const update = vi.spyOn(data, 'updateUser');

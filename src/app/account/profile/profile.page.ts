@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,7 +50,7 @@ type CampoClave = 'actPass' | 'newPass' | 'newPassR';
     IonFooter,
   ],
 })
-export class ProfilePage {
+export class ProfilePage implements OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
@@ -67,6 +67,11 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ lockClosedOutline });
+  }
+
+  /** A later visit starts afresh and never sends them, so the session keeps no password past this one. */
+  ngOnDestroy(): void {
+    this.olvidarClavesDeSesion();
   }
 
   /** Password key released: 300 ms later that field's first space goes. */
@@ -115,6 +120,10 @@ export class ProfilePage {
       return;
     }
     if (datos.msgError != null) {
+      // Refused: the member types the passwords again, so none of them stays in memory.
+      this.actPass = this.newPass = this.newPassR = '';
+      this.guardar = false;
+      this.olvidarClavesDeSesion();
       void this._toolsSrv.presentAlert(datos.msgError, 'Error');
       return;
     }
@@ -131,5 +140,10 @@ export class ProfilePage {
     this._dataSrv.setData(this._dataSrv.keysesion, sesion);
     void this._toolsSrv.presentAlert('Datos actualizados.', 'Notificación');
     void this.nav.back();
+  }
+
+  private olvidarClavesDeSesion(): void {
+    this._dataSrv.sesion.usuario.password = '';
+    this._dataSrv.sesion.usuario.passwordAnt = null;
   }
 }

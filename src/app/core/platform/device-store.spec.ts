@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { DeviceStore, PREFERENCES, SECURE_STORAGE } from './device-store';
 
 function montar(falla = false) {
@@ -32,10 +33,16 @@ describe('DeviceStore', () => {
     expect(secure.setSynchronize).toHaveBeenCalledWith(false);
   });
 
-  it('secure records go whole to the secure store, without date conversion or sync', async () => {
+  it('secure records go whole to the secure store, without date conversion or sync, unlocked and this device only', async () => {
     const { store, secure, prefs } = montar();
     await store.set('KVBsesionuser', { jwt: 't', fecha: '2025-01-01T00:00:00Z' }, true);
-    expect(secure.set).toHaveBeenCalledWith('KVBsesionuser', { jwt: 't', fecha: '2025-01-01T00:00:00Z' }, false, false);
+    expect(secure.set).toHaveBeenCalledWith(
+      'KVBsesionuser',
+      { jwt: 't', fecha: '2025-01-01T00:00:00Z' },
+      false,
+      false,
+      KeychainAccess.whenUnlockedThisDeviceOnly,
+    );
     expect(await store.get('KVBsesionuser', true)).toEqual({ jwt: 't', fecha: '2025-01-01T00:00:00Z' });
     expect(secure.get).toHaveBeenCalledWith('KVBsesionuser', false, false);
     expect(prefs.size).toBe(0);

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 
 export type SecureStoragePort = Pick<SecureStoragePlugin, 'setSynchronize' | 'get' | 'set' | 'remove'>;
@@ -49,7 +49,8 @@ export class DeviceStore {
   async set(key: string, value: unknown, secure: boolean): Promise<void> {
     try {
       if (secure) {
-        await this.secure.set(key, value as Record<string, unknown>, false, false);
+        // On iOS: readable only while the phone is unlocked, and never carried to another device by a backup.
+        await this.secure.set(key, value as Record<string, unknown>, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
       } else {
         await this.preferences.set({ key, value: JSON.stringify(value) });
       }

@@ -82,4 +82,24 @@ describe('ContentDetail', () => {
     botonCon('Cerrar').click();
     expect(fixture.componentInstance.cerrado).toBe(1);
   });
+
+  it.each([
+    ['a link', '<p>Lee <a href="https://example.test/bases"><b>las bases</b></a></p>', 'b', ['https://example.test/bases']],
+    ['an e-mail link', '<a href="mailto:socios@example.test">escríbenos</a>', 'a', ['mailto:socios@example.test']],
+    ['a link whose script address was removed', '<a href="javascript:alert(1)">malo</a>', 'a', []],
+  ])('%s in the body opens through the link opener, never in the app page', (_caso, cuerpo, tocado, esperados) => {
+    render({ cuerpo });
+    const evento = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el().querySelector(`.detalle-cuerpo ${tocado}`)?.dispatchEvent(evento);
+    expect(evento.defaultPrevented).toBe(true);
+    expect(abiertos).toEqual(esperados);
+  });
+
+  it('a tap on the body outside any link does nothing', () => {
+    render({ cuerpo: '<p>Solo texto</p>' });
+    const evento = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el().querySelector('.detalle-cuerpo p')?.dispatchEvent(evento);
+    expect(evento.defaultPrevented).toBe(false);
+    expect(abiertos).toEqual([]);
+  });
 });

@@ -36,6 +36,7 @@ export interface DetalleOpciones {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonToolbar, IonButton, IonIcon, IonContent, IonFooter, CloseHeader, ImgLoader, SafeHtmlPipe],
+  host: { '(click)': 'abrirEnlaceDelCuerpo($event)' },
 })
 export class ContentDetail {
   private linkOpener = inject(LinkOpener);
@@ -49,5 +50,19 @@ export class ContentDetail {
 
   abrirLink(): void {
     this.linkOpener.open(this.item().url);
+  }
+
+  /** A link of the trusted body opens outside the app, never in the app's own page. */
+  abrirEnlaceDelCuerpo(evento: Event): void {
+    const destino = evento.target;
+    const enlace = destino instanceof Element ? destino.closest('.detalle-cuerpo a, .detalle-cuerpo area') : null;
+    if (!enlace) {
+      return;
+    }
+    evento.preventDefault();
+    const href = enlace.getAttribute('href') ?? enlace.getAttribute('xlink:href');
+    if (href) {
+      this.linkOpener.open(href);
+    }
   }
 }
