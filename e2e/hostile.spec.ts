@@ -5,21 +5,20 @@ import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
 import type { BackendLink } from '../src/app/core/models';
 
-/** The local build's backend, whose origin is also where the society's pictures and own frames come from. */
-const BACKEND = new URL(process.env.BASE_URL ?? 'https://127.0.0.1').origin;
 /** A video player the settings allow frames from. */
 const PLAYER = 'https://www.youtube-nocookie.com';
 
 /** Markup that trusted bodies must keep whole: formatting, an inline style, a picture, a link and a frame. */
 const BENIGN =
   '<p class="benigno" style="color: rgb(0, 128, 0)"><b>Negrita</b> y <a href="https://www.example.org/nota">un enlace</a></p>' +
-  `<img class="benigno" src="${BACKEND}/benigno/foto.png" alt="Foto benigna">` +
+  // The local build's backend is the page's own origin, where the society's pictures come from.
+  '<img class="benigno" src="/benigno/foto.png" alt="Foto benigna">' +
   `<iframe class="benigno" src="${PLAYER}/embed/benigno" title="Video benigno"></iframe>`;
 
 /** The far side of the benign picture, link and frame, and of the link a trusted body opens. */
 async function serveBenign(page: Page): Promise<void> {
   const context = page.context();
-  await context.route(`${BACKEND}/benigno/**`, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+  await context.route('**/benigno/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   for (const far of ['https://www.example.org/**', `${PLAYER}/**`]) {
     await context.route(far, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Contenido enmarcado</p>' }));
   }
@@ -608,10 +607,11 @@ const POLICY_CASES: { what: string; run: string; outcome?: 'loaded' | 'parsed'; 
   { what: 'a plugin object', run: `object('https://www.example.org/video')`, refused: 'object-src' },
 ];
 
-test('the page policy lets in what the app and its release build reach and reports everything else', async ({ page, journal }) => {
+test('the page policy lets in what the app and its release build reach and reports everything else', async ({ page, journal, baseURL }) => {
   // Everything off the page's origin is answered here; what the policy refuses never gets this far.
+  const backend = new URL(baseURL ?? '').origin;
   await page.context().route(
-    (url) => url.origin !== BACKEND,
+    (url) => url.origin !== backend,
     (route) => {
       const kind = route.request().resourceType();
       if (kind === 'image') return route.fulfill({ contentType: 'image/png', body: PNG });

@@ -7,6 +7,7 @@ import { pendingRequest } from '../../core/testing/pending-request';
 import { ToolsService } from '../../core/tools.service';
 import { AccountFakes, ok, sinRespuesta } from '../testing/account-fakes';
 import { ProfilePage } from './profile.page';
+import { redibujado } from '../../core/testing/redibujado';
 
 const USUARIO = { id: 7, nrut: 18000000, email: 'socia@example.test', password: '', dv: '3', passwordAnt: null, flagnotificacion: 1 };
 const PERSONALES = { id: 3, nombre: 'Ana', apellidoP: 'Pérez', apellidoM: 'Soto', email: 'socia@example.test', usersId: 7 };
@@ -161,8 +162,8 @@ describe('ProfilePage', () => {
     await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual no es correcta.'));
     expect([page.actPass, page.newPass, page.newPassR, page.guardar]).toEqual(['', '', '', false]);
     expect([data.sesion.usuario.passwordAnt, data.sesion.usuario.password]).toEqual([null, '']);
-    fixture.detectChanges();
-    await fixture.whenStable();
+    // No template event follows the answer: the screen asks for its own redraw.
+    await redibujado(fixture);
     expect(campos.map((c) => c.value)).toEqual(['', '', '']);
     page.savePass();
     await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual es requerida'));

@@ -124,6 +124,7 @@ export class ProfilePage implements OnDestroy {
       this.actPass = this.newPass = this.newPassR = '';
       this.guardar = false;
       this.olvidarClavesDeSesion();
+      this.cdr.markForCheck();
       void this._toolsSrv.presentAlert(datos.msgError, 'Error');
       return;
     }
