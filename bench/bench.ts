@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DatabaseSync } from 'node:sqlite';
 import { request as apiRequest } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
@@ -109,18 +109,18 @@ async function storedSession(server: LocalServer): Promise<{ storage: Record<str
 
 /** Sent planillas for one member, straight into the server's fresh database: more pages than the list run scrolls. */
 function addPlanillas(server: LocalServer, usuarioId: number): void {
-  const db = new Database(join(server.dataDir, 'kvb.sqlite'));
+  const db = new DatabaseSync(join(server.dataDir, 'kvb.sqlite'), { timeout: 5000 });
   try {
     const insert = db.prepare(
       `INSERT INTO planillas (usuario_id, estado, creada, enviada, tipo_evento, nombre_evento, fecha_actuacion)
        VALUES (?, 'enviada', ?, ?, 'Presencial', ?, ?)`,
     );
     const now = new Date().toISOString();
-    db.transaction(() => {
-      for (let i = 1; i <= PAGE_SIZE * (LIST_PAGES + 2); i++) {
-        insert.run(usuarioId, now, now, `CONCIERTO DE PRUEBA ${i}`, `${String((i % 28) + 1).padStart(2, '0')}-06-2026`);
-      }
-    })();
+    db.exec('BEGIN');
+    for (let i = 1; i <= PAGE_SIZE * (LIST_PAGES + 2); i++) {
+      insert.run(usuarioId, now, now, `CONCIERTO DE PRUEBA ${i}`, `${String((i % 28) + 1).padStart(2, '0')}-06-2026`);
+    }
+    db.exec('COMMIT');
   } finally {
     db.close();
   }

@@ -46,7 +46,7 @@ interface Stats {
  */
 export async function buildSizes(outDir: string): Promise<BuildSizes> {
   const dir = join(outDir, 'browser');
-  const stats = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8')) as Stats;
+  const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8')) as Stats;
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...index.matchAll(pattern)].map((m) => m[1]);
   const initialJs = new Set(refs(/<script[^>]*\ssrc="([^"]+\.js)"/g));
