@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { request as apiRequest } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
+import { Database } from '../server/src/database';
 import { PAGE_SIZE } from '../server/src/resources/planillas';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
@@ -195,7 +195,9 @@ async function main(): Promise<void> {
 
   const servers: LocalServer[] = [];
   const serve = async (dir: string) => {
-    const server = await startLocalServer({ WEB_DIR: dir });
+    // Every start-up run restores the same stored session, as no phone would: its refresh token must keep
+    // working after the first run replaced it.
+    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000) });
     servers.push(server);
     await warm(server, dir);
     return server;

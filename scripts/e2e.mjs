@@ -18,7 +18,10 @@ const out = process.env.E2E_OUT;
 const build = ['ng', 'build', '--configuration', 'local', ...(out ? ['--output-path', out] : [])];
 if (!process.argv.includes('--no-build') && run('npx', build) !== 0) process.exit(1);
 
-const server = await startLocalServer({ FAULTS: '1', ...(out ? { WEB_DIR: `${out}/browser` } : {}) });
+// The journeys sign in, fail sign-ins, recover and make planillas far more often than a member would, all
+// from one address: the guessing, recovery and daily limits are raised so that they never trip here.
+const limits = { GUESS_LIMIT: '1000:1000:1000', RECOVERY_PER_RUT: '1000', RECOVERY_PER_CLIENT: '1000', PLANILLAS_PER_DAY: '1000' };
+const server = await startLocalServer({ FAULTS: '1', ...limits, ...(out ? { WEB_DIR: `${out}/browser` } : {}) });
 let status = 1;
 try {
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');

@@ -20,7 +20,8 @@ import { webHandler } from './resources/web';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
 
-export function buildApp(ctx: AppContext): Hono<Env> {
+/** @param linkHost the host that absolute links name for a request that asked for `requested`: the public origin's. */
+export function buildApp(ctx: AppContext, linkHost: (requested: string | undefined) => string): Hono<Env> {
   const resources: Resource[] = [
     authResource(ctx),
     membersResource(ctx),
@@ -39,6 +40,10 @@ export function buildApp(ctx: AppContext): Hono<Env> {
   if (ctx.control) resources.push(testingResource(ctx, ctx.control));
 
   const app = new Hono<Env>();
+  app.use(async (c, next) => {
+    c.set('host', linkHost(c.req.header('host')));
+    await next();
+  });
   // Same origin, so no CORS; a preflight or probe still gets a plain answer naming the methods.
   app.options('*', (c) => c.body(null, 204, { Allow: ALLOWED_METHODS }));
   for (const resource of resources) app.route('/', resource.routes);

@@ -3,6 +3,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { join } from 'node:path';
+import { sessionsSchema } from './auth/sessions';
 import { catalogueSchema } from './resources/catalogue';
 import { contactSchema } from './resources/contact';
 import { contentSchema } from './resources/content';
@@ -12,9 +13,18 @@ import { photosSchema } from './resources/photos';
 import { planillasSchema } from './resources/planillas';
 
 /** Raise whenever a table changes. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
-const SCHEMA = [membersSchema, planillasSchema, photosSchema, lookupsSchema, contentSchema, contactSchema, catalogueSchema].join('\n');
+const SCHEMA = [
+  membersSchema,
+  sessionsSchema,
+  planillasSchema,
+  photosSchema,
+  lookupsSchema,
+  contentSchema,
+  contactSchema,
+  catalogueSchema,
+].join('\n');
 
 /** Positional parameters as a tuple, or one record of named ones (`@name` in the SQL). */
 type Params = unknown[] | Record<string, unknown>;

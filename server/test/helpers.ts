@@ -3,13 +3,15 @@ import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type Agent } from 'node:https';
+import { checkServerIdentity, type PeerCertificate } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RunningServer } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
 
 export const DEMO_EMAIL = 'maria.gonzalez@example.cl';
-export const START_PAGE = '<!doctype html><html><body><app-root>start page</app-root></body></html>';
+export const PAGE_POLICY = "default-src 'self'; img-src 'self' data:";
+export const START_PAGE = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"></head><body><app-root>start page</app-root></body></html>`;
 
 export interface Reply {
   status: number;
@@ -108,6 +110,10 @@ function begin(
         port,
         path: raw ? path : pathOf(running.url + path),
         ca: running.cert,
+        // A forged Host header would otherwise be the name the certificate is checked against (only then: it is slow).
+        ...('Host' in headers
+          ? { checkServerIdentity: (_host: string, cert: PeerCertificate) => checkServerIdentity(hostname, cert) }
+          : {}),
         agent: agent ?? false,
         headers: {
           ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -162,6 +168,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     PORT: '0',
     DATA_DIR: mkdtempSync(join(tmpdir(), 'kvb-data-')),
     WEB_DIR: makeWebDir(),
+    TOKEN_SECRET: 'secret of the server tests, never a real one',
     ACCESS_TTL_MS: '60000',
     REFRESH_TTL_MS: '120000',
     FAULTS: '1',

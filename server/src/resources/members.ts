@@ -29,7 +29,15 @@ CREATE TABLE usuarios (
   -- path of the member's picture on this server, or NULL
   avatar TEXT,
   token_telefono TEXT NOT NULL DEFAULT '',
-  ultimo_ingreso TEXT
+  ultimo_ingreso TEXT,
+  -- advanced by a password change, a recovery and a deletion: older sessions no longer hold
+  generacion INTEGER NOT NULL DEFAULT 0
+);
+-- a recovery's temporary password, until it is used to sign in or expires
+CREATE TABLE recuperaciones (
+  usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  expira INTEGER NOT NULL
 );
 `;
 
@@ -64,11 +72,30 @@ export class Members {
   private readonly byIdStmt;
   private readonly byRutStmt;
   private readonly signInStmt;
+  private readonly offerStmt;
+  private readonly temporaryStmt;
+  private readonly useStmt;
+  private readonly dropStmt;
+  private readonly useTemporaryTx;
 
   constructor(db: Database) {
     this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
     this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
     this.signInStmt = db.prepare<[string, string, number]>('UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?');
+    this.offerStmt = db.prepare<[number, string, number]>(
+      'INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO UPDATE SET password_hash = excluded.password_hash, expira = excluded.expira',
+    );
+    this.temporaryStmt = db.prepare<[number, number], { hash: string }>(
+      'SELECT password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ?',
+    );
+    this.useStmt = db.prepare<[number]>(
+      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones WHERE usuario_id = id) WHERE id = ?',
+    );
+    this.dropStmt = db.prepare<[number]>('DELETE FROM recuperaciones WHERE usuario_id = ?');
+    this.useTemporaryTx = db.transaction((id: number) => {
+      this.useStmt.run(id);
+      this.dropStmt.run(id);
+    });
   }
 
   byId(id: number): Account | undefined {
@@ -82,6 +109,26 @@ export class Members {
 
   recordSignIn(id: number, tokenTelefono: string): void {
     this.signInStmt.run(tokenTelefono, new Date().toISOString(), id);
+  }
+
+  /** A recovery's temporary password (its hash): it signs in beside the current one until `expira`. */
+  offerTemporary(id: number, hash: string, expira: number): void {
+    this.offerStmt.run(id, hash, expira);
+  }
+
+  /** The unexpired temporary password of the account, if any. */
+  temporary(id: number): { hash: string } | undefined {
+    return this.temporaryStmt.get(id, Date.now());
+  }
+
+  /** The temporary password becomes the account's password, and is no longer a temporary one. */
+  useTemporary(id: number): void {
+    this.useTemporaryTx(id);
+  }
+
+  /** A password change or a deletion withdraws a pending recovery. */
+  dropTemporary(id: number): void {
+    this.dropStmt.run(id);
   }
 }
 

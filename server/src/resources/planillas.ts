@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { ownId, requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { Fields, HttpError, idParam, readJson, secureOrigin } from '../http';
+import { Fields, HttpError, idParam, plainOrigin, readJson, secureOrigin } from '../http';
 import { FOTOS_SEMBRADAS } from '../seed/fotos';
 import { PLANILLAS } from '../seed/planillas';
 import { TEST_ROOT } from './testing';
@@ -58,6 +58,7 @@ CREATE TABLE reenvios (
 /** Planillas per page of the member's list. */
 export const PAGE_SIZE = 5;
 export const PENDING_MESSAGE = 'Tienes planilla pendiente';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** [wire name, column, most characters] of each step. */
 const PASO1 = [
@@ -128,12 +129,7 @@ export function requirePending(row: PlanillaRow): void {
   if (row.estado !== 'pendiente') throw new HttpError(409, 'La planilla ya fue enviada y no admite cambios.');
 }
 
-/** The origin on the unencrypted scheme: the society's backend hands these links out so; the app upgrades them. */
-export function plainOrigin(c: Context): string {
-  return `http://${new URL(c.req.url).host}`;
-}
-
-function planillaLinks(c: Context, row: Pick<PlanillaRow, 'id' | 'estado' | 'reenviable'>) {
+function planillaLinks(c: Context<Env>, row: Pick<PlanillaRow, 'id' | 'estado' | 'reenviable'>) {
   const base = `${plainOrigin(c)}/planillas/${row.id}`;
   const link = (rel: string, href: string) => ({ rel, href });
   const steps = [link('paso1', `${base}/paso1`), link('paso2', `${base}/paso2`), link('paso3', `${base}/paso3`)];
@@ -155,7 +151,7 @@ function planillaLinks(c: Context, row: Pick<PlanillaRow, 'id' | 'estado' | 'ree
   ];
 }
 
-function songRecord(c: Context, planillaId: number, song: SongRow) {
+function songRecord(c: Context<Env>, planillaId: number, song: SongRow) {
   return {
     nombreTema: song.nombreTema,
     autores: song.autores,
@@ -223,14 +219,22 @@ export function planillasResource(ctx: AppContext): Resource {
   );
   const listCount = db.prepare<{ usuario: number; nombre: string; fecha: string }, { n: number }>(`SELECT count(*) AS n ${listFilter}`);
 
-  /** A new pending planilla made by `make`, refused while the member has one. */
+  const createdSince = db.prepare<[number, string], { n: number }>(
+    'SELECT count(*) AS n FROM planillas WHERE usuario_id = ? AND creada > ?',
+  );
+  const perDay = ctx.settings.planillasPerDay;
+
+  /** A new pending planilla made by `make`, refused while the member has one or has made the day's most. */
   const createFor = (usuarioId: number, make: () => number) =>
     db.transaction(() => {
       if (pendingOf(usuarioId) !== null) throw new HttpError(409, PENDING_MESSAGE);
+      if (createdSince.get(usuarioId, new Date(Date.now() - DAY_MS).toISOString())!.n >= perDay) {
+        throw new HttpError(429, `Se alcanzó el máximo de ${perDay} planillas en 24 horas. Intente más tarde.`);
+      }
       return make();
     })();
 
-  const created = (c: Context, id: number) =>
+  const created = (c: Context<Env>, id: number) =>
     c.json({ planillaId: id, links: planillaLinks(c, { id, estado: 'pendiente', reenviable: 1 }) }, 201);
 
   const routes = new Hono<Env>();
