@@ -1,6 +1,7 @@
 // The Hono application: every resource's routes, then the built app, one JSON error shape for all.
 import { Hono } from 'hono';
 import type { AppContext, Env, Resource } from './context';
+import { TEST_ROOT } from './control';
 import { HttpError } from './http';
 import { accountResource } from './resources/account';
 import { authResource } from './resources/auth';
@@ -15,7 +16,7 @@ import { photosResource } from './resources/photos';
 import { placesResource } from './resources/places';
 import { planillasResource } from './resources/planillas';
 import { suggestionsResource } from './resources/suggestions';
-import { TEST_ROOT, testingResource } from './resources/testing';
+import { testingResource } from './resources/testing';
 import { webHandler } from './resources/web';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';

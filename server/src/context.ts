@@ -1,24 +1,15 @@
 // What every resource module gets: the settings, the database, the shared account store, the sessions,
 // the guessing limits and the failure control.
-import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { GuessLimiter, RateLimiter } from './auth/limiter';
 import type { Sessions } from './auth/sessions';
 import type { FailureControl } from './control';
 import type { Database } from './database';
-import type { Account, Members } from './resources/members';
+import type { Env } from './env';
+import type { Members } from './resources/members-store';
 import type { Settings } from './settings';
 
-export type Env = {
-  Bindings: HttpBindings;
-  Variables: {
-    account: Account;
-    /** The session of the request's access token. */
-    sid: string;
-    /** The host of every absolute link in the answer: the public origin's, never the request's own. */
-    host: string;
-  };
-};
+export type { Env } from './env';
 
 export interface AppContext {
   settings: Settings;

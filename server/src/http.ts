@@ -1,7 +1,7 @@
 // Shared pieces of every route: the error answer, JSON bodies with a size limit, field checks.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { Env } from './context';
+import type { Env } from './env';
 
 /** The answer to a request path that cannot be read (a bad escape, an encoded ".."). */
 export const BAD_PATH = 'La ruta pedida no es válida.';

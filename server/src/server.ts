@@ -12,7 +12,8 @@ import { FailureControl } from './control';
 import { openDatabase } from './database';
 import { headerPolicy, pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
-import { Members } from './resources/members';
+import { Members } from './resources/members-store';
+import { SCHEMA } from './schema';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { loadOrCreateCertificate } from './tls';
@@ -31,7 +32,7 @@ export interface RunningServer {
 export async function createServer(settings: Settings): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const tls = await loadOrCreateCertificate(settings.dataDir);
-  const { db, fresh } = openDatabase(settings.dataDir);
+  const { db, fresh } = openDatabase(settings.dataDir, SCHEMA);
   if (fresh) await seedDatabase(db, settings);
 
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);

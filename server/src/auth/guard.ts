@@ -2,7 +2,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext, Env } from '../context';
 import { HttpError, idParam } from '../http';
-import type { Account } from '../resources/members';
+import type { Account } from '../resources/members-store';
 import type { IssuedTokens } from './sessions';
 import { sameText, type TokenPayload } from './tokens';
 

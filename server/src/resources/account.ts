@@ -10,7 +10,7 @@ import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { clientAddress, Fields, HttpError, readJson, secureOrigin } from '../http';
 import { formatRut } from '../rut';
-import { sessionRecords, type Account } from './members';
+import { sessionRecords, type Account } from './members-store';
 import { PRIVACY_PAGE } from './privacy-page';
 
 /** A registration token authorises one account creation within this time. */

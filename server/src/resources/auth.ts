@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { clientAddress, Fields, readJson, secureOrigin } from '../http';
-import { sessionRecords } from './members';
+import { sessionRecords } from './members-store';
 
 /** How the society's backend refuses a sign-in: status 200 and a text for the member, no tokens. */
 const WRONG_CREDENTIALS = 'Rut o contraseña incorrectos';

@@ -6,7 +6,7 @@ import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { HttpError, idParam, LARGE_BODY, MB, plainOrigin, readJson, secureOrigin } from '../http';
-import { ownPlanillaQuery, requirePending } from './planillas';
+import { ownPlanillaQuery, requirePending } from './planillas-store';
 import { storageQuota } from './quota';
 
 export const photosSchema = `
