@@ -18,6 +18,7 @@ CREATE TABLE sesiones (
   expira INTEGER NOT NULL
 );
 CREATE INDEX sesiones_usuario ON sesiones(usuario_id);
+CREATE INDEX sesiones_expira ON sesiones(expira);
 CREATE TABLE refrescos (
   jti TEXT PRIMARY KEY,
   sesion_id TEXT NOT NULL REFERENCES sesiones(id) ON DELETE CASCADE,
