@@ -18,6 +18,12 @@ export function pagePolicy(webDir: string): string | null {
   return text === undefined ? null : text.replace(/&(quot|#39|apos|lt|gt|amp);/g, (e) => ENTITIES[e]!).trim();
 }
 
+/** The start page without its policy tag, for an answer whose header carries the policy. */
+export function withoutPolicyMeta(page: Buffer): Buffer {
+  const text = page.toString('utf8');
+  return META.test(text) ? Buffer.from(text.replace(META, '')) : page;
+}
+
 /** The header's policy: the page's, refusing to be framed. */
 export function headerPolicy(page: string | null): string {
   const directives = (page ?? '')

@@ -11,7 +11,10 @@ import { settingsFromEnv, type Settings } from '../src/settings';
 
 export const DEMO_EMAIL = 'maria.gonzalez@example.cl';
 export const PAGE_POLICY = "default-src 'self'; img-src 'self' data:";
-export const START_PAGE = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"></head><body><app-root>start page</app-root></body></html>`;
+const page = (head: string) => `<!doctype html><html><head>${head}</head><body><app-root>start page</app-root></body></html>`;
+/** The start page as built, and as served: its policy then goes in the answer's header instead. */
+export const BUILT_START_PAGE = page(`<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`);
+export const START_PAGE = page('');
 
 export interface Reply {
   status: number;
@@ -78,7 +81,7 @@ export interface TestServer {
 function makeWebDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kvb-web-'));
   mkdirSync(join(dir, 'assets', 'imgs'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), START_PAGE);
+  writeFileSync(join(dir, 'index.html'), BUILT_START_PAGE);
   writeFileSync(join(dir, 'main-ABCD1234.js'), 'console.log("app");');
   writeFileSync(join(dir, 'assets', 'imgs', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   return dir;

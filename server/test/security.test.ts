@@ -422,6 +422,13 @@ describe('security headers', () => {
     });
   }
 
+  it('put the start page’s policy in the header alone, so that one policy holds and reports each violation once', async () => {
+    const reply = await s.server.call('GET', '/news', { headers: { Accept: 'text/html' } });
+    assert.equal(reply.headers['content-security-policy'], policy);
+    assert.doesNotMatch(reply.text, /Content-Security-Policy/i);
+    assert.match(reply.text, /<app-root>start page<\/app-root>/);
+  });
+
   it('leave HSTS out for localhost, which would hold every port of that name to HTTPS', async () => {
     const reply = await s.server.call('GET', '/login', { headers: { Accept: 'text/html', Host: `localhost:${s.server.running.port}` } });
     assert.equal(reply.headers['strict-transport-security'], undefined);
