@@ -85,7 +85,7 @@ export class Members {
       'SELECT password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ?',
     );
     this.useStmt = db.prepare<[number]>(
-      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones WHERE usuario_id = id) WHERE id = ?',
+      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones r WHERE r.usuario_id = usuarios.id) WHERE id = ?',
     );
     this.dropStmt = db.prepare<[number]>('DELETE FROM recuperaciones WHERE usuario_id = ?');
     this.useTemporaryTx = db.transaction((id: number) => {
