@@ -8,11 +8,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DatabaseSync } from 'node:sqlite';
 import { request as apiRequest } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
+import { Database } from '../server/src/database';
 import { PAGE_SIZE } from '../server/src/resources/planillas';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
@@ -109,18 +109,18 @@ async function storedSession(server: LocalServer): Promise<{ storage: Record<str
 
 /** Sent planillas for one member, straight into the server's fresh database: more pages than the list run scrolls. */
 function addPlanillas(server: LocalServer, usuarioId: number): void {
-  const db = new DatabaseSync(join(server.dataDir, 'kvb.sqlite'), { timeout: 5000 });
+  const db = new Database(join(server.dataDir, 'kvb.sqlite'));
   try {
     const insert = db.prepare(
       `INSERT INTO planillas (usuario_id, estado, creada, enviada, tipo_evento, nombre_evento, fecha_actuacion)
        VALUES (?, 'enviada', ?, ?, 'Presencial', ?, ?)`,
     );
     const now = new Date().toISOString();
-    db.exec('BEGIN');
-    for (let i = 1; i <= PAGE_SIZE * (LIST_PAGES + 2); i++) {
-      insert.run(usuarioId, now, now, `CONCIERTO DE PRUEBA ${i}`, `${String((i % 28) + 1).padStart(2, '0')}-06-2026`);
-    }
-    db.exec('COMMIT');
+    db.transaction(() => {
+      for (let i = 1; i <= PAGE_SIZE * (LIST_PAGES + 2); i++) {
+        insert.run(usuarioId, now, now, `CONCIERTO DE PRUEBA ${i}`, `${String((i % 28) + 1).padStart(2, '0')}-06-2026`);
+      }
+    })();
   } finally {
     db.close();
   }
@@ -195,7 +195,9 @@ async function main(): Promise<void> {
 
   const servers: LocalServer[] = [];
   const serve = async (dir: string) => {
-    const server = await startLocalServer({ WEB_DIR: dir });
+    // Every start-up run restores the same stored session, as no phone would: its refresh token must keep
+    // working after the first run replaced it.
+    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000) });
     servers.push(server);
     await warm(server, dir);
     return server;

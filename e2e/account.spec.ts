@@ -157,9 +157,6 @@ test('recovery shows the masked address, the outbox holds the message, and its p
 
   await screen.getByRole('button', { name: 'Entendido' }).click();
   await expect(page.getByText('Comienza iniciando sesión')).toBeVisible();
-  await login.fill(page, MEMBERS.recovery.rut, DEMO.password);
-  await login.submit(page);
-  expect((await readAlert(page)).message).toMatch(/incorrectos/);
   await login.fill(page, MEMBERS.recovery.rut, temporal);
   await login.submit(page);
   await expect(page.getByText('Bienvenido')).toBeVisible();

@@ -171,11 +171,15 @@ type WorkerFixtures = { backend: LocalServer };
  * store key the app does not use, a password kept in a store, a token or password in the console, or the
  * token or e-mail sent to anyone but the backend.
  */
+// The journeys sign in, fail sign-ins, recover and make planillas far more often than a member would, all
+// from one address: the guessing, recovery and daily limits are raised so that they never trip here.
+const JOURNEY_LIMITS = { GUESS_LIMIT: '1000:1000:1000', RECOVERY_PER_RUT: '1000', RECOVERY_PER_CLIENT: '1000', PLANILLAS_PER_DAY: '1000' };
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startLocalServer({ FAULTS: '1' });
+      const server = await startLocalServer({ FAULTS: '1', ...JOURNEY_LIMITS });
       await use(server);
       await server.stop();
     },

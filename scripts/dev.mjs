@@ -24,8 +24,11 @@ const BACKEND_ROOTS = [
   'unv-catalogo-api',
 ];
 
-const server = await startLocalServer({}, { echo: true });
-// The Host header is passed on: the backend writes its links on the origin the page used.
+// The backend writes its links on its public origin: here the dev server's, whose proxy brings them back to it.
+const args = process.argv.slice(2);
+const portArg = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+const port = portArg < 0 ? '4200' : args[portArg].includes('=') ? args[portArg].split('=')[1] : args[portArg + 1];
+const server = await startLocalServer({ PUBLIC_ORIGIN: `https://localhost:${port}` }, { echo: true });
 const proxy = Object.fromEntries(BACKEND_ROOTS.map((root) => [`/${root}`, { target: server.url, secure: false }]));
 const proxyFile = join(mkdtempSync(join(tmpdir(), 'kvb-dev-')), 'proxy.json');
 writeFileSync(proxyFile, JSON.stringify(proxy, null, 2));
@@ -33,7 +36,7 @@ writeFileSync(proxyFile, JSON.stringify(proxy, null, 2));
 // HTTPS, as the backend's links are: the browser asks once to accept the dev server's own certificate.
 // The CLI runs in a child of this process (not behind npx), so that stopping this process stops it too.
 const ngCli = join('node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const ng = spawn(process.execPath, [ngCli, 'serve', '--ssl', '--proxy-config', proxyFile, ...process.argv.slice(2)], { stdio: 'inherit' });
+const ng = spawn(process.execPath, [ngCli, 'serve', '--ssl', '--proxy-config', proxyFile, ...args], { stdio: 'inherit' });
 
 let stopping = false;
 const stop = async (code) => {

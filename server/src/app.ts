@@ -1,6 +1,7 @@
 // The Hono application: every resource's routes, then the built app, one JSON error shape for all.
 import { Hono } from 'hono';
 import type { AppContext, Env, Resource } from './context';
+import { TEST_ROOT } from './control';
 import { HttpError } from './http';
 import { accountResource } from './resources/account';
 import { authResource } from './resources/auth';
@@ -15,12 +16,13 @@ import { photosResource } from './resources/photos';
 import { placesResource } from './resources/places';
 import { planillasResource } from './resources/planillas';
 import { suggestionsResource } from './resources/suggestions';
-import { TEST_ROOT, testingResource } from './resources/testing';
+import { testingResource } from './resources/testing';
 import { webHandler } from './resources/web';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
 
-export function buildApp(ctx: AppContext): Hono<Env> {
+/** @param linkHost the host that absolute links name for a request that asked for `requested`: the public origin's. */
+export function buildApp(ctx: AppContext, linkHost: (requested: string | undefined) => string): Hono<Env> {
   const resources: Resource[] = [
     authResource(ctx),
     membersResource(ctx),
@@ -39,6 +41,10 @@ export function buildApp(ctx: AppContext): Hono<Env> {
   if (ctx.control) resources.push(testingResource(ctx, ctx.control));
 
   const app = new Hono<Env>();
+  app.use(async (c, next) => {
+    c.set('host', linkHost(c.req.header('host')));
+    await next();
+  });
   // Same origin, so no CORS; a preflight or probe still gets a plain answer naming the methods.
   app.options('*', (c) => c.body(null, 204, { Allow: ALLOWED_METHODS }));
   for (const resource of resources) app.route('/', resource.routes);

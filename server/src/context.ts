@@ -1,20 +1,25 @@
-// What every resource module gets: the settings, the database, the shared account store and the failure control.
-import type { HttpBindings } from '@hono/node-server';
-import type { Database } from './database';
+// What every resource module gets: the settings, the database, the shared account store, the sessions,
+// the guessing limits and the failure control.
 import type { Hono } from 'hono';
+import type { GuessLimiter, RateLimiter } from './auth/limiter';
+import type { Sessions } from './auth/sessions';
 import type { FailureControl } from './control';
-import type { Account, Members } from './resources/members';
+import type { Database } from './database';
+import type { Env } from './env';
+import type { Members } from './resources/members-store';
 import type { Settings } from './settings';
 
-export type Env = {
-  Bindings: HttpBindings;
-  Variables: { account: Account };
-};
+export type { Env } from './env';
 
 export interface AppContext {
   settings: Settings;
   db: Database;
   members: Members;
+  sessions: Sessions;
+  /** Wrong passwords per RUT, per account and per client address. */
+  guesses: GuessLimiter;
+  /** Recoveries per RUT and per client address. */
+  recoveries: RateLimiter;
   /** Present only when FAULTS=1. */
   control: FailureControl | null;
   /** Empties and re-seeds the database. */

@@ -1,7 +1,10 @@
 // Failure control for the browser tests (FAULTS=1 only): the next N calls of one operation fail in a chosen
 // way, and recent requests are remembered by header name for the header audits (never header values).
 import type { MiddlewareHandler } from 'hono';
-import type { AppContext, Env } from './context';
+import type { Env } from './env';
+
+/** The failure control's paths: /__test/... */
+export const TEST_ROOT = '__test';
 
 export const FAULT_MODES = ['500', '401', 'malformed', 'missing', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -59,7 +62,7 @@ export class FailureControl {
  * Names a route after the app's operation. With the failure control on, it records the call and answers
  * an armed fault before anything else (sign-in checks included) runs.
  */
-export function operation(ctx: AppContext, name: string): MiddlewareHandler<Env> {
+export function operation(ctx: { control: FailureControl | null }, name: string): MiddlewareHandler<Env> {
   const control = ctx.control;
   if (!control) return (_c, next) => next();
   control.operations.add(name);

@@ -1,21 +1,8 @@
-// The SQLite database in the data folder (Node's built-in SQLite): made and seeded on first start. A database
-// of an older schema is local seed data only, so it is replaced rather than migrated.
+// The SQLite database in the data folder (Node's built-in SQLite): made on first start with the tables
+// schema.ts lists. A database of an older schema is local seed data only, so it is replaced rather than migrated.
 import { existsSync, rmSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { join } from 'node:path';
-import { catalogueSchema } from './resources/catalogue';
-import { contactSchema } from './resources/contact';
-import { contentSchema } from './resources/content';
-import { lookupsSchema } from './resources/lookups';
-import { membersSchema } from './resources/members';
-import { photosSchema } from './resources/photos';
-import { planillasSchema } from './resources/planillas';
-
-/** Raise whenever a table changes. */
-const SCHEMA_VERSION = 2;
-
-const SCHEMA = [membersSchema, planillasSchema, photosSchema, lookupsSchema, contentSchema, contactSchema, catalogueSchema].join('\n');
-
 /** Positional parameters as a tuple, or one record of named ones (`@name` in the SQL). */
 type Params = unknown[] | Record<string, unknown>;
 type Args<P extends Params> = P extends unknown[] ? P : [P];
@@ -83,20 +70,26 @@ function open(file: string): Database {
   return db;
 }
 
-export function openDatabase(dataDir: string): OpenedDatabase {
+/** The tables of every resource, and their version: a database of any other version is made anew. */
+export interface Schema {
+  version: number;
+  sql: string;
+}
+
+export function openDatabase(dataDir: string, schema: Schema): OpenedDatabase {
   const file = join(dataDir, 'kvb.sqlite');
   let db = open(file);
   const version = db.prepare<[], { user_version: number }>('PRAGMA user_version').get()?.user_version ?? 0;
-  if (version === SCHEMA_VERSION) return { db, fresh: false };
+  if (version === schema.version) return { db, fresh: false };
   if (version !== 0) {
-    console.log(`Database schema ${version} is outdated (now ${SCHEMA_VERSION}): making a new one.`);
+    console.log(`Database schema ${version} is outdated (now ${schema.version}): making a new one.`);
     db.close();
     for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) rmSync(file + suffix);
     db = open(file);
   }
   db.transaction(() => {
-    db.exec(SCHEMA);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    db.exec(schema.sql);
+    db.exec(`PRAGMA user_version = ${schema.version}`);
   })();
   return { db, fresh: true };
 }

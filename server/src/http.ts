@@ -1,6 +1,7 @@
 // Shared pieces of every route: the error answer, JSON bodies with a size limit, field checks.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Env } from './env';
 
 /** The answer to a request path that cannot be read (a bad escape, an encoded ".."). */
 export const BAD_PATH = 'La ruta pedida no es válida.';
@@ -47,6 +48,9 @@ export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<s
     }
   }
   if (size > limit) throw tooLarge(limit);
+  // Only JSON: a page elsewhere can post text/plain or a form here without asking, but not application/json.
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'El cuerpo de la solicitud debe enviarse como application/json.');
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') throw new HttpError(400, 'Falta el cuerpo JSON de la solicitud.');
   let value: unknown;
@@ -122,7 +126,17 @@ export function idParam(c: Context, name: string): number {
   return id;
 }
 
-/** The origin the client used, on the encrypted scheme: links work from localhost and 127.0.0.1 alike. */
-export function secureOrigin(c: Context): string {
-  return `https://${new URL(c.req.url).host}`;
+/** The public origin on the encrypted scheme. */
+export function secureOrigin(c: Context<Env>): string {
+  return `https://${c.var.host}`;
+}
+
+/** The public origin on the unencrypted scheme: the society's backend hands some links out so; the app upgrades them. */
+export function plainOrigin(c: Context<Env>): string {
+  return `http://${c.var.host}`;
+}
+
+/** The address the request came from (no proxy stands in front of this server, so no forwarded header is believed). */
+export function clientAddress(c: Context<Env>): string {
+  return c.env.incoming.socket.remoteAddress ?? 'unknown';
 }

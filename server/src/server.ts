@@ -4,11 +4,16 @@ import { mkdirSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { GuessLimiter, RateLimiter } from './auth/limiter';
+import { loadTokenSecret } from './auth/secret';
+import { Sessions } from './auth/sessions';
 import type { AppContext } from './context';
 import { FailureControl } from './control';
 import { openDatabase } from './database';
+import { headerPolicy, pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
-import { Members } from './resources/members';
+import { Members } from './resources/members-store';
+import { SCHEMA } from './schema';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { loadOrCreateCertificate } from './tls';
@@ -27,26 +32,54 @@ export interface RunningServer {
 export async function createServer(settings: Settings): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const tls = await loadOrCreateCertificate(settings.dataDir);
-  const { db, fresh } = openDatabase(settings.dataDir);
+  const { db, fresh } = openDatabase(settings.dataDir, SCHEMA);
   if (fresh) await seedDatabase(db, settings);
 
+  const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
+
+  const guesses = new GuessLimiter(settings.guessLimit);
+  const recoveries = new RateLimiter(60 * 60 * 1000);
   const ctx: AppContext = {
     settings,
     db,
     members: new Members(db),
+    sessions: new Sessions(db, secret, settings),
+    guesses,
+    recoveries,
     control: settings.faults ? new FailureControl() : null,
-    reseed: () => seedDatabase(db, settings),
+    reseed: async () => {
+      await seedDatabase(db, settings);
+      guesses.clear();
+      recoveries.clear();
+    },
   };
-  const app = buildApp(ctx);
+  // Known once listening (the port may be picked then); no request arrives before.
+  let accepted = new Set<string>();
+  let primary = '';
+  const linkHost = (requested: string | undefined) => {
+    const host = (requested ?? '').toLowerCase();
+    return accepted.has(host) ? host : primary;
+  };
+  // Read once at start: the built start page does not change while the server runs.
+  const policy = headerPolicy(pagePolicy(settings.webDir));
+  const app = buildApp(ctx, linkHost);
+  // Around the whole app, so that answers made past its middleware (the start page's 404s) carry them too.
+  const fetch: typeof app.fetch = async (request, ...rest) => {
+    const answer = await app.fetch(request, ...rest);
+    secureHeaders(answer.headers, policy, request.headers.get('host') ?? undefined);
+    return answer;
+  };
 
   // The adapter refuses some request targets (an encoded "..", a backslash) before the app sees them; they get
   // the app's error answer all the same.
-  const listener = getRequestListener(app.fetch, {
+  const listener = getRequestListener(fetch, {
     hostname: settings.host,
     errorHandler: (err) => {
-      if (err instanceof RequestError) return Response.json({ mensaje: BAD_PATH }, { status: 400 });
-      console.error('request failed before reaching the app:', err);
-      return Response.json({ mensaje: 'Error interno del servidor.' }, { status: 500 });
+      const bad = err instanceof RequestError;
+      if (!bad) console.error('request failed before reaching the app:', err);
+      const answer = Response.json({ mensaje: bad ? BAD_PATH : 'Error interno del servidor.' }, { status: bad ? 400 : 500 });
+      secureHeaders(answer.headers, policy, primary);
+      return answer;
     },
   });
   const server = createHttpsServer({ key: tls.key, cert: tls.cert }, listener).listen(settings.port, settings.host);
@@ -55,13 +88,28 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     server.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  if (settings.publicOrigin) {
+    primary = settings.publicOrigin.host;
+    accepted = new Set([primary]);
+  } else {
+    // The listening address, under either name of this machine.
+    const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+    primary = `${wildcard ? '127.0.0.1' : settings.host}:${port}`;
+    accepted = new Set([primary, `127.0.0.1:${port}`, `localhost:${port}`]);
+  }
 
   return {
     url: `https://${settings.host}:${port}`,
     port,
     cert: tls.cert,
-    // Hono lists a route once per handler in its chain.
-    routes: [...new Map(app.routes.map(({ method, path }) => [`${method} ${path}`, { method, path }])).values()],
+    // Hono lists a route once per handler in its chain, and the middleware that wraps them all as one more.
+    routes: [
+      ...new Map(
+        app.routes
+          .filter((r) => !(r.method === 'ALL' && r.path === '/*'))
+          .map(({ method, path }) => [`${method} ${path}`, { method, path }]),
+      ).values(),
+    ],
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

@@ -1,6 +1,7 @@
 // Settings of the local backend, read from environment variables. Every one has a default for local use.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GuessRule } from './auth/limiter';
 import { parseRut, type Rut } from './rut';
 
 /** The project folder (two levels above this file), so the defaults work from any working directory. */
@@ -15,12 +16,27 @@ export interface Settings {
   dataDir: string;
   /** WEB_DIR [dist/app/browser]: the built app served on the same origin. */
   webDir: string;
-  /** TOKEN_SECRET: HMAC key of the access and refresh tokens. */
-  tokenSecret: string;
+  /** TOKEN_SECRET: HMAC key of the tokens; unset, a random key kept in DATA_DIR/token-secret. */
+  tokenSecret: string | null;
   /** ACCESS_TTL_MS [300000]. */
   accessTtlMs: number;
   /** REFRESH_TTL_MS [30 days]. */
   refreshTtlMs: number;
+  /** REFRESH_GRACE_MS [30000]: how long a replaced refresh token still works, for the app's overlapping refreshes. */
+  refreshGraceMs: number;
+  /** TEMP_PASSWORD_TTL_MS [30 minutes]: how long a recovery's temporary password signs in. */
+  tempPasswordTtlMs: number;
+  /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT and from one client address. */
+  recoveryPerRut: number;
+  recoveryPerClient: number;
+  /** GUESS_LIMIT [5:1000:900000]: wrong passwords in a row, first wait and longest wait in ms (see auth/limiter.ts). */
+  guessLimit: GuessRule;
+  /** PHOTOS_PER_PLANILLA [3], PLANILLAS_PER_DAY [20] (in any 24 hours), MEMBER_STORAGE_BYTES [100 MB]: the storage quotas. */
+  photosPerPlanilla: number;
+  planillasPerDay: number;
+  memberStorageBytes: number;
+  /** PUBLIC_ORIGIN [the listening address, as 127.0.0.1 or localhost]: the origin of every absolute link. */
+  publicOrigin: URL | null;
   /** FAULTS ["1" enables the failure control under /__test; off otherwise]. */
   faults: boolean;
   /** SEED_RUT [12.345.678-5]: RUT of the demo member. */
@@ -34,9 +50,16 @@ export const defaults = {
   HOST: '127.0.0.1',
   DATA_DIR: resolve(projectDir, 'server', 'data'),
   WEB_DIR: resolve(projectDir, 'dist', 'app', 'browser'),
-  TOKEN_SECRET: 'local-only-token-secret-change-me',
   ACCESS_TTL_MS: '300000',
   REFRESH_TTL_MS: String(30 * 24 * 60 * 60 * 1000),
+  REFRESH_GRACE_MS: '30000',
+  TEMP_PASSWORD_TTL_MS: String(30 * 60 * 1000),
+  RECOVERY_PER_RUT: '3',
+  RECOVERY_PER_CLIENT: '20',
+  GUESS_LIMIT: '5:1000:900000',
+  PHOTOS_PER_PLANILLA: '3',
+  PLANILLAS_PER_DAY: '20',
+  MEMBER_STORAGE_BYTES: String(100 * 1024 * 1024),
   SEED_RUT: '12.345.678-5',
   SEED_PASSWORD: 'kvbdemo2026',
 } as const;
@@ -48,6 +71,31 @@ function integer(env: Source, name: keyof typeof defaults, min: number): number 
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be an integer of at least ${min}, got "${text}"`);
   return value;
+}
+
+function guessRule(env: Source): GuessRule {
+  const text = env['GUESS_LIMIT'] || defaults.GUESS_LIMIT;
+  const [failures, firstWaitMs, maxWaitMs] = text.split(':').map(Number);
+  const whole = (n: number | undefined): n is number => Number.isSafeInteger(n) && n! >= 1;
+  if (!whole(failures) || !whole(firstWaitMs) || !whole(maxWaitMs) || maxWaitMs < firstWaitMs) {
+    throw new Error(`GUESS_LIMIT must be "failures:first wait ms:longest wait ms" (whole numbers, longest >= first), got "${text}"`);
+  }
+  return { failures, firstWaitMs, maxWaitMs };
+}
+
+function origin(env: Source): URL | null {
+  const text = env['PUBLIC_ORIGIN'];
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: "${text}"`);
+  }
+  if (url.protocol !== 'https:' || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an https origin without a path, such as https://kvb.example, got "${text}"`);
+  }
+  return url;
 }
 
 export function settingsFromEnv(env: Source = process.env): Settings {
@@ -63,9 +111,18 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     host: pick('HOST'),
     dataDir: resolve(pick('DATA_DIR')),
     webDir: resolve(pick('WEB_DIR')),
-    tokenSecret: pick('TOKEN_SECRET'),
+    tokenSecret: env['TOKEN_SECRET'] || null,
     accessTtlMs: integer(env, 'ACCESS_TTL_MS', 1),
     refreshTtlMs: integer(env, 'REFRESH_TTL_MS', 1),
+    refreshGraceMs: integer(env, 'REFRESH_GRACE_MS', 0),
+    tempPasswordTtlMs: integer(env, 'TEMP_PASSWORD_TTL_MS', 1),
+    recoveryPerRut: integer(env, 'RECOVERY_PER_RUT', 1),
+    recoveryPerClient: integer(env, 'RECOVERY_PER_CLIENT', 1),
+    guessLimit: guessRule(env),
+    photosPerPlanilla: integer(env, 'PHOTOS_PER_PLANILLA', 1),
+    planillasPerDay: integer(env, 'PLANILLAS_PER_DAY', 1),
+    memberStorageBytes: integer(env, 'MEMBER_STORAGE_BYTES', 1),
+    publicOrigin: origin(env),
     faults: env['FAULTS'] === '1',
     seedRut,
     seedPassword,

@@ -117,7 +117,7 @@ describe('registration and account creation', () => {
     const demo = await server.signIn(DEMO_RUT);
     const body = { usuario: { ...reg.usuario, password: 'clave-valida', passwordAnt: null }, datosPersonales: reg.datosPersonales };
     const forged = signToken('another secret', { sub: 7, kind: 'create', exp: Date.now() + 60_000 });
-    const expired = signToken(server.settings.tokenSecret, { sub: 7, kind: 'create', exp: Date.now() - 1 });
+    const expired = signToken(server.settings.tokenSecret!, { sub: 7, kind: 'create', exp: Date.now() - 1 });
     const cases: [string, Record<string, string>, unknown, number][] = [
       ['an access token', { token: demo.jwt, mail: DEMO_EMAIL }, body, 401],
       ['a forged token', { token: forged, mail: reg.usuario.email }, body, 401],
@@ -140,7 +140,7 @@ describe('registration and account creation', () => {
 });
 
 describe('password recovery', () => {
-  it('answers the e-mail of the account, replaces the password and puts the message in the outbox', async () => {
+  it('answers the e-mail of the account and puts a temporary password in the outbox, which replaces the old one once used', async () => {
     await registerAndCreate(ANDRES, 'andres.nunez@example.cl', 'olvidada-1');
     const before = (await server.call('GET', '/__test/outbox')).json().length;
     const reply = (await post('/login/passwordRecovery', { ...ANDRES, email: '' })).json();
@@ -153,8 +153,9 @@ describe('password recovery', () => {
     const temporal = /es: (\S+)/.exec(message.cuerpo)?.[1] ?? '';
     assert.match(temporal, /^[A-Za-z0-9]{10}$/);
 
-    assert.match((await signInWith(ANDRES, 'olvidada-1')).msgError ?? '', /incorrectos/);
+    assert.equal((await signInWith(ANDRES, 'olvidada-1')).msgError, null);
     assert.equal((await signInWith(ANDRES, temporal)).msgError, null);
+    assert.match((await signInWith(ANDRES, 'olvidada-1')).msgError ?? '', /incorrectos/);
   });
 
   const refused: [string, Record<string, unknown>, RegExp][] = [

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { signToken } from '../src/auth/tokens';
 import { DELETED_MEMBER_RUT, INACTIVE_MEMBER_RUT, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, startTestServer, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openData, startTestServer, type SignIn, type TestServer } from './helpers';
 
 let server: TestServer;
 let demo: SignIn;
@@ -16,7 +16,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const forge = (sub: number, kind: 'access' | 'refresh', exp: number, secret = server.settings.tokenSecret) =>
+const forge = (sub: number, kind: 'access' | 'refresh', exp: number, secret = server.settings.tokenSecret!) =>
   signToken(secret, { sub, kind, exp });
 
 describe('sign-in', () => {
@@ -162,10 +162,20 @@ describe('session check', () => {
   });
 
   it('reports an account made inactive after its sign-in as an invalid session', async () => {
-    const token = forge(3, 'access', Date.now() + 60_000);
-    const reply = await server.call('GET', '/usuarios/3', { headers: { token, mail: 'rosa.perez@example.cl' } });
-    assert.equal(reply.status, 200);
-    assert.equal(reply.json().sessionEsValida, false);
+    const second = await server.signIn(SECOND_MEMBER_RUT);
+    const setState = (estado: string) => {
+      const db = openData(server.settings);
+      db.prepare<[string, number]>('UPDATE usuarios SET estado = ? WHERE id = ?').run(estado, second.usuario.id);
+      db.close();
+    };
+    setState('inactivo');
+    try {
+      const reply = await server.call('GET', `/usuarios/${second.usuario.id}`, { headers: server.auth(second) });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.json().sessionEsValida, false);
+    } finally {
+      setState('activo');
+    }
   });
 
   it('keeps each member to their own record', async () => {

@@ -291,7 +291,7 @@ describe('requests the server must refuse, on every route', () => {
       const tampered = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), sub: 2 })).toString(
         'base64url',
       );
-      const sign = (payload: { sub: number; kind: TokenKind; exp: number }, secret = settings.tokenSecret) => signToken(secret, payload);
+      const sign = (payload: { sub: number; kind: TokenKind; exp: number }, secret = settings.tokenSecret!) => signToken(secret, payload);
       return [
         ['no headers', {}],
         ['token alone', { token }],
@@ -321,7 +321,7 @@ describe('requests the server must refuse, on every route', () => {
         ...['null', '[]', '"texto"', '42', '{"sub":"1","kind":"access","exp":"mañana"}'].map(
           (payload): [string, Record<string, string>] => [
             `a signed ${payload}`,
-            { token: signedPayload(settings.tokenSecret, payload), mail },
+            { token: signedPayload(settings.tokenSecret!, payload), mail },
           ],
         ),
         ['a long one', { token: `${'a'.repeat(8000)}.b`, mail }],

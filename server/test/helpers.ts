@@ -3,13 +3,18 @@ import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type Agent } from 'node:https';
+import { checkServerIdentity, type PeerCertificate } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RunningServer } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
 
 export const DEMO_EMAIL = 'maria.gonzalez@example.cl';
-export const START_PAGE = '<!doctype html><html><body><app-root>start page</app-root></body></html>';
+export const PAGE_POLICY = "default-src 'self'; img-src 'self' data:";
+const page = (head: string) => `<!doctype html><html><head>${head}</head><body><app-root>start page</app-root></body></html>`;
+/** The start page as built, and as served: its policy then goes in the answer's header instead. */
+export const BUILT_START_PAGE = page(`<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`);
+export const START_PAGE = page('');
 
 export interface Reply {
   status: number;
@@ -76,7 +81,7 @@ export interface TestServer {
 function makeWebDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kvb-web-'));
   mkdirSync(join(dir, 'assets', 'imgs'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), START_PAGE);
+  writeFileSync(join(dir, 'index.html'), BUILT_START_PAGE);
   writeFileSync(join(dir, 'main-ABCD1234.js'), 'console.log("app");');
   writeFileSync(join(dir, 'assets', 'imgs', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   return dir;
@@ -108,6 +113,10 @@ function begin(
         port,
         path: raw ? path : pathOf(running.url + path),
         ca: running.cert,
+        // A forged Host header would otherwise be the name the certificate is checked against (only then: it is slow).
+        ...('Host' in headers
+          ? { checkServerIdentity: (_host: string, cert: PeerCertificate) => checkServerIdentity(hostname, cert) }
+          : {}),
         agent: agent ?? false,
         headers: {
           ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -162,6 +171,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     PORT: '0',
     DATA_DIR: mkdtempSync(join(tmpdir(), 'kvb-data-')),
     WEB_DIR: makeWebDir(),
+    TOKEN_SECRET: 'secret of the server tests, never a real one',
     ACCESS_TTL_MS: '60000',
     REFRESH_TTL_MS: '120000',
     FAULTS: '1',

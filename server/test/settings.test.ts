@@ -44,6 +44,19 @@ describe('settings', () => {
     assert.equal(s.seedPassword, defaults.SEED_PASSWORD);
     assert.match(s.dataDir, /server[\\/]data$/);
     assert.match(s.webDir, /dist[\\/]app[\\/]browser$/);
+    assert.equal(s.tokenSecret, null);
+    assert.equal(s.refreshGraceMs, 30_000);
+    assert.equal(s.tempPasswordTtlMs, 30 * 60 * 1000);
+    assert.deepEqual(s.guessLimit, { failures: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60 * 1000 });
+    assert.deepEqual([s.recoveryPerRut, s.recoveryPerClient], [3, 20]);
+    assert.deepEqual([s.photosPerPlanilla, s.planillasPerDay, s.memberStorageBytes], [3, 20, 100 * 1024 * 1024]);
+    assert.equal(s.publicOrigin, null);
+  });
+
+  it('reads the guessing limit and the public origin', () => {
+    const s = settingsFromEnv({ GUESS_LIMIT: '2:50:400', PUBLIC_ORIGIN: 'https://kvb.example:8443' });
+    assert.deepEqual(s.guessLimit, { failures: 2, firstWaitMs: 50, maxWaitMs: 400 });
+    assert.equal(s.publicOrigin?.host, 'kvb.example:8443');
   });
 
   const invalid: [string, Record<string, string>][] = [
@@ -52,6 +65,11 @@ describe('settings', () => {
     ['a port that is not a number', { PORT: 'ochenta' }],
     ['a port over 65535', { PORT: '70000' }],
     ['a token lifetime of 0', { ACCESS_TTL_MS: '0' }],
+    ['a guessing limit without its waits', { GUESS_LIMIT: '5' }],
+    ['a longest wait under the first', { GUESS_LIMIT: '5:1000:10' }],
+    ['a public origin with a path', { PUBLIC_ORIGIN: 'https://kvb.example/app' }],
+    ['a public origin on plain HTTP', { PUBLIC_ORIGIN: 'http://kvb.example' }],
+    ['no photos per planilla', { PHOTOS_PER_PLANILLA: '0' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env)));

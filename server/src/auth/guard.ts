@@ -2,31 +2,45 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext, Env } from '../context';
 import { HttpError, idParam } from '../http';
-import type { Account } from '../resources/members';
-import { sameText, verifyToken, type TokenKind } from './tokens';
+import type { Account } from '../resources/members-store';
+import type { IssuedTokens } from './sessions';
+import { sameText, type TokenPayload } from './tokens';
+
+const EXPIRED = { access: 'Token inválido o expirado.', refresh: 'Token de refresco inválido o expirado.' } as const;
 
 /**
  * The account named by the request's token and mail headers, or a 401. An inactive account passes:
  * the session check is what tells the app about it.
  */
-export function accountFromHeaders(ctx: AppContext, c: Context, kind: TokenKind): Account {
+function signedIn(ctx: AppContext, c: Context, kind: 'access' | 'refresh'): { account: Account; payload: TokenPayload; token: string } {
   const token = c.req.header('token');
   const mail = c.req.header('mail');
   if (!token || !mail) throw new HttpError(401, 'Faltan las cabeceras "token" y "mail".');
-  const payload = verifyToken(ctx.settings.tokenSecret, token, kind);
-  if (!payload) throw new HttpError(401, kind === 'access' ? 'Token inválido o expirado.' : 'Token de refresco inválido o expirado.');
+  const payload = ctx.sessions.verify(token, kind);
+  if (!payload) throw new HttpError(401, EXPIRED[kind]);
   const account = ctx.members.byId(payload.sub);
   if (!account || account.estado === 'eliminado') throw new HttpError(401, 'La cuenta no existe.');
   if (!sameText(mail.trim().toLowerCase(), account.email.toLowerCase())) {
     throw new HttpError(401, 'El correo no corresponde a la cuenta del token.');
   }
-  return account;
+  return { account, payload, token };
 }
 
-/** Every authenticated operation: an access token (never a refresh token) and the matching mail. */
+/** The refresh: new tokens for the headers' refresh token, or a 401 when its session has ended. */
+export function refreshFromHeaders(ctx: AppContext, c: Context): IssuedTokens {
+  const { token } = signedIn(ctx, c, 'refresh');
+  const tokens = ctx.sessions.refresh(token);
+  if (!tokens) throw new HttpError(401, EXPIRED.refresh);
+  return tokens;
+}
+
+/** Every authenticated operation: an access token (never a refresh token) of a live session and the matching mail. */
 export function requireAccount(ctx: AppContext): MiddlewareHandler<Env> {
   return async (c, next) => {
-    c.set('account', accountFromHeaders(ctx, c, 'access'));
+    const { account, payload } = signedIn(ctx, c, 'access');
+    if (!ctx.sessions.holds(account.id, payload.sid)) throw new HttpError(401, EXPIRED.access);
+    c.set('account', account);
+    c.set('sid', payload.sid!);
     await next();
   };
 }

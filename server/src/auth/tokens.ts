@@ -1,5 +1,5 @@
-// Signed tokens: base64url(JSON payload) "." base64url(HMAC-SHA256 of that part). Stateless: a token is
-// valid until it expires, so refreshes that the app does not coordinate never invalidate each other.
+// Signed tokens: base64url(JSON payload) "." base64url(HMAC-SHA256 of that part). The signature alone says a
+// token was issued here; whether it still holds (its session, the member's generation) is sessions.ts's.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** `create`: issued by the registration, good only for creating that member's account. */
@@ -11,26 +11,32 @@ export interface TokenPayload {
   kind: TokenKind;
   /** Expiry instant, milliseconds since the epoch. */
   exp: number;
-  /** Makes every token distinct, even two issued in the same millisecond. */
+  /** Makes every token distinct, even two issued in the same millisecond; a refresh token's row key. */
   jti: string;
+  /** The session (sign-in) an access or refresh token belongs to. */
+  sid?: string;
 }
 
-function signature(secret: string, body: string): Buffer {
-  return createHmac('sha256', secret).update(body).digest();
+export const newId = () => randomBytes(12).toString('base64url');
+
+function signature(secret: string, body: string): string {
+  return createHmac('sha256', secret).update(body).digest('base64url');
 }
 
-export function signToken(secret: string, payload: Omit<TokenPayload, 'jti'>): string {
-  const body = Buffer.from(JSON.stringify({ ...payload, jti: randomBytes(9).toString('base64url') })).toString('base64url');
-  return `${body}.${signature(secret, body).toString('base64url')}`;
+/** The same payload always signs to the same token, so a stored refresh token's row can give it again. */
+export function signToken(secret: string, payload: Omit<TokenPayload, 'jti'> & { jti?: string }): string {
+  const { sub, kind, exp, jti = newId(), sid } = payload;
+  const body = Buffer.from(JSON.stringify({ sub, kind, exp, jti, ...(sid === undefined ? {} : { sid }) })).toString('base64url');
+  return `${body}.${signature(secret, body)}`;
 }
 
 /** The payload of a well-signed, unexpired token of the wanted kind; null otherwise. */
 export function verifyToken(secret: string, token: string, kind: TokenKind, now = Date.now()): TokenPayload | null {
   const [body, sig, extra] = token.split('.');
   if (!body || !sig || extra !== undefined) return null;
-  const given = Buffer.from(sig, 'base64url');
-  const expected = signature(secret, body);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  // Compared as text, so only the one canonical spelling of the signature passes (base64url decoders also
+  // take padding, other alphabets and stray low bits, which would make one token many).
+  if (!sameText(sig, signature(secret, body))) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
@@ -41,6 +47,7 @@ export function verifyToken(secret: string, token: string, kind: TokenKind, now 
   if (typeof parsed !== 'object' || parsed === null) return null;
   const payload = parsed as Partial<TokenPayload>;
   if (payload.kind !== kind || !Number.isSafeInteger(payload.sub) || typeof payload.exp !== 'number' || payload.exp <= now) return null;
+  if (typeof payload.jti !== 'string' || (payload.sid !== undefined && typeof payload.sid !== 'string')) return null;
   return payload as TokenPayload;
 }
 

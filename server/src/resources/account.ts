@@ -2,14 +2,15 @@
 // deletion, and the public privacy page.
 import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { ownId, requireAccount } from '../auth/guard';
-import { sameText, signToken, verifyToken } from '../auth/tokens';
+import { sameText } from '../auth/tokens';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { Fields, HttpError, readJson, secureOrigin } from '../http';
+import { clientAddress, Fields, HttpError, readJson, secureOrigin } from '../http';
 import { formatRut } from '../rut';
-import { sessionRecords, type Account } from './members';
+import { sessionRecords, type Account } from './members-store';
 import { PRIVACY_PAGE } from './privacy-page';
 
 /** A registration token authorises one account creation within this time. */
@@ -29,6 +30,7 @@ const NO_ACCOUNT = 'El RUT ingresado no tiene una cuenta en la aplicación.';
 const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
 const WRONG_CURRENT = 'La contraseña actual no es correcta.';
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
+const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo en una hora.';
 
 interface Socio {
   id: number;
@@ -61,7 +63,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 export function accountResource(ctx: AppContext): Resource {
-  const { db, members, settings, control } = ctx;
+  const { db, members, settings, control, sessions, guesses, recoveries } = ctx;
   const routes = new Hono<Env>();
   const outbox: OutboxMessage[] = [];
 
@@ -87,6 +89,17 @@ export function accountResource(ctx: AppContext): Resource {
     return true;
   });
   const setPassword = db.prepare<[string, number]>('UPDATE usuarios SET password_hash = ? WHERE id = ?');
+  const changePassword = db.transaction((id: number, hash: string, sid: string) => {
+    setPassword.run(hash, id);
+    members.dropTemporary(id);
+    // Every other session ends; the one making the change goes on.
+    sessions.advance(id, sid);
+  });
+  const deleteAccount = db.transaction((id: number) => {
+    markDeleted.run(id);
+    members.dropTemporary(id);
+    sessions.advance(id);
+  });
   const setFlag = db.prepare<[number, number]>('UPDATE usuarios SET flag_notificacion = ? WHERE id = ?');
   const markDeleted = db.prepare<[number]>("UPDATE usuarios SET estado = 'eliminado', token_telefono = '' WHERE id = ?");
 
@@ -105,7 +118,7 @@ export function accountResource(ctx: AppContext): Resource {
 
     return c.json({
       msgError: null,
-      jwt: signToken(settings.tokenSecret, { sub: socio.id, kind: 'create', exp: Date.now() + CREATION_TTL_MS }),
+      jwt: sessions.registration(socio.id, CREATION_TTL_MS),
       usuario: { id: socio.id, nrut: socio.nrut, email: socio.email, dv: socio.dv },
       datosPersonales: {
         id: socio.id,
@@ -119,7 +132,7 @@ export function accountResource(ctx: AppContext): Resource {
   });
 
   routes.post('/login/createUser', operation(ctx, 'createUser'), async (c) => {
-    const payload = verifyToken(settings.tokenSecret, c.req.header('token') ?? '', 'create');
+    const payload = sessions.verify(c.req.header('token') ?? '', 'create');
     const socio = payload ? socioById.get(payload.sub) : undefined;
     const mail = (c.req.header('mail') ?? '').trim().toLowerCase();
     if (!socio || !sameText(mail, socio.email.toLowerCase())) throw new HttpError(401, 'Token de registro inválido o expirado.');
@@ -142,12 +155,20 @@ export function accountResource(ctx: AppContext): Resource {
     fields.text('email', 254, { allowEmpty: true });
     fields.done();
 
+    // Counted before anything is looked up, so the limit says nothing about which RUTs have accounts.
+    const withinLimits =
+      recoveries.take(`client:${clientAddress(c)}`, settings.recoveryPerClient) && recoveries.take(`rut:${nrut}`, settings.recoveryPerRut);
+    if (!withinLimits) return c.json({ msgError: TOO_MANY_RECOVERIES });
+
     const account = members.byRut(nrut);
     if (!holdsAccount(account) || account.dv !== dv) return c.json({ msgError: NO_ACCOUNT });
     if (account.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
 
+    // The current password keeps working: whoever asks may not be the member, and only the mailbox's owner
+    // learns the temporary one.
     const temporal = temporaryPassword();
-    setPassword.run(await hashPassword(temporal), account.id);
+    const minutes = Math.max(1, Math.round(settings.tempPasswordTtlMs / 60_000));
+    members.offerTemporary(account.id, await hashPassword(temporal), Date.now() + settings.tempPasswordTtlMs);
     // Only the tests' outbox ever holds the message; without the failure control it goes nowhere.
     if (control) {
       outbox.push({
@@ -156,6 +177,8 @@ export function accountResource(ctx: AppContext): Resource {
         cuerpo:
           `Estimado(a) ${account.nombre} ${account.apellidoP}:\n\n` +
           `Su contraseña para ingresar a la aplicación con el RUT ${formatRut(account)} es: ${temporal}\n\n` +
+          `Vale por ${minutes} minutos. Al ingresar con ella reemplaza a su contraseña anterior; si no pidió este cambio, ` +
+          'ignore este mensaje y siga usando su contraseña de siempre.\n\n' +
           'Le recomendamos cambiarla en "Datos personales" después de iniciar sesión.',
         enviado: new Date().toISOString(),
       });
@@ -174,20 +197,24 @@ export function accountResource(ctx: AppContext): Resource {
     usuario.done();
     if (id !== account.id) throw new HttpError(403, 'No tiene acceso a los datos de otro usuario.');
 
-    if (!(await verifyPassword(passwordAnt, account.passwordHash))) return c.json({ msgError: WRONG_CURRENT });
+    // The current password is guessed against like a sign-in, and waits the same way.
+    const byAccount = `account:${account.id}`;
+    const byClient = `client:${clientAddress(c)}`;
+    if (guesses.waiting(byAccount, byClient)) return c.json({ msgError: WRONG_CURRENT });
+    if (!(await verifyPassword(passwordAnt, account.passwordHash))) {
+      guesses.failed(byAccount, settings.guessLimit.failures);
+      guesses.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
+      return c.json({ msgError: WRONG_CURRENT });
+    }
+    guesses.succeeded(byAccount);
     if ([...password].length < MIN_PASSWORD) return c.json({ msgError: SHORT_PASSWORD });
-    setPassword.run(await hashPassword(password), account.id);
+    changePassword(account.id, await hashPassword(password), c.var.sid);
 
-    const now = Date.now();
-    return c.json({
-      msgError: null,
-      ...sessionRecords(account, secureOrigin(c)),
-      jwt: signToken(settings.tokenSecret, { sub: account.id, kind: 'access', exp: now + settings.accessTtlMs }),
-    });
+    return c.json({ msgError: null, ...sessionRecords(account, secureOrigin(c)), jwt: sessions.access(account.id, c.var.sid) });
   });
 
   routes.post('/usuarios/deleteuser/:id', operation(ctx, 'deleteuser'), requireAccount(ctx), (c) => {
-    markDeleted.run(ownId(c, 'id'));
+    deleteAccount(ownId(c, 'id'));
     return c.json({ codigo: 1, mensaje: 'Tu usuario fue eliminado de la aplicación.' });
   });
 

@@ -5,6 +5,7 @@ import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { Fields, LARGE_BODY, readJson } from '../http';
+import { storageQuota } from './quota';
 
 export const contactSchema = `
 CREATE TABLE contactos (
@@ -55,6 +56,7 @@ export function contactResource(ctx: AppContext): Resource {
     `INSERT INTO contactos (usuario_id, asunto, detalle, email, nombre_adjunto, adjunto, recibido)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const room = storageQuota(ctx.db, ctx.settings.memberStorageBytes);
   const routes = new Hono<Env>();
 
   routes.post('/contacto/form/', operation(ctx, 'formularioContacto'), requireAccount(ctx), async (c) => {
@@ -70,6 +72,7 @@ export function contactResource(ctx: AppContext): Resource {
     fields.done();
 
     const file = adjunto === undefined ? null : Buffer.from(adjunto, 'base64');
+    if (file) room(c.var.account.id, file.length);
     insert.run(c.var.account.id, asunto, detalle, email, nombreAdjunto, file, new Date().toISOString());
     return c.json({ codigo: 0, mensaje: 'Formulario de contacto recibido.' });
   });

@@ -5,7 +5,7 @@ import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { HttpError, readJson } from '../http';
-import { ownPlanillaQuery, requirePending, type PlanillaRow } from './planillas';
+import { ownPlanillaQuery, requirePending, type PlanillaRow } from './planillas-store';
 
 type Requisito = readonly [label: string, column: string];
 

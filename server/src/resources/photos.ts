@@ -5,8 +5,9 @@ import { Hono } from 'hono';
 import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { HttpError, idParam, LARGE_BODY, MB, readJson, secureOrigin } from '../http';
-import { ownPlanillaQuery, plainOrigin, requirePending } from './planillas';
+import { HttpError, idParam, LARGE_BODY, MB, plainOrigin, readJson, secureOrigin } from '../http';
+import { ownPlanillaQuery, requirePending } from './planillas-store';
+import { storageQuota } from './quota';
 
 export const photosSchema = `
 CREATE TABLE fotos (
@@ -70,6 +71,20 @@ export function photosResource(ctx: AppContext): Resource {
   );
   const remove = db.prepare<[number, number]>('DELETE FROM fotos WHERE id = ? AND planilla_id = ?');
   const byKey = db.prepare<[string], { datos: Uint8Array }>('SELECT datos FROM fotos WHERE clave = ?');
+  const count = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM fotos WHERE planilla_id = ?');
+  const room = storageQuota(db, ctx.settings.memberStorageBytes);
+  const perPlanilla = ctx.settings.photosPerPlanilla;
+  const store = db.transaction((planillaId: number, usuarioId: number, photos: { nombre: string; datos: Buffer }[]) => {
+    if (count.get(planillaId)!.n + photos.length > perPlanilla) {
+      throw new HttpError(413, `Una planilla admite a lo más ${perPlanilla} fotos: elimine alguna antes de subir otra.`);
+    }
+    room(
+      usuarioId,
+      photos.reduce((sum, p) => sum + p.datos.length, 0),
+    );
+    const at = new Date().toISOString();
+    for (const p of photos) insert.run(planillaId, randomBytes(16).toString('hex'), p.nombre, p.datos, at);
+  });
 
   const routes = new Hono<Env>();
   const auth = requireAccount(ctx);
@@ -92,10 +107,7 @@ export function photosResource(ctx: AppContext): Resource {
     const row = ownPlanilla(c);
     requirePending(row);
     const photos = readPhotos(body);
-    const at = new Date().toISOString();
-    db.transaction(() => {
-      for (const p of photos) insert.run(row.id, randomBytes(16).toString('hex'), p.nombre, p.datos, at);
-    })();
+    store(row.id, row.usuarioId, photos);
     return c.json({ mensaje: photos.length === 1 ? 'Foto guardada.' : 'Fotos guardadas.' }, 201);
   });
 
@@ -110,7 +122,8 @@ export function photosResource(ctx: AppContext): Resource {
     const clave = /^([a-f0-9]{32})\.jpg$/.exec(c.req.param('file'))?.[1];
     const photo = clave === undefined ? undefined : byKey.get(clave);
     if (!photo) throw new HttpError(404, 'No existe la foto pedida.');
-    return c.body(photo.datos as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' });
+    // A member's picture: not kept by any cache (the answer's no-store).
+    return c.body(photo.datos as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/jpeg' });
   });
 
   return { roots: ['planillas', 'fotos'], routes };

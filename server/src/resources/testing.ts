@@ -1,11 +1,9 @@
 // The failure control's routes under /__test, mounted only when FAULTS=1.
 import { Hono } from 'hono';
 import type { AppContext, Env, Resource } from '../context';
-import { FAULT_MODES, type FailureControl } from '../control';
+import { FAULT_MODES, TEST_ROOT, type FailureControl } from '../control';
 import { Fields, readJson } from '../http';
 import { contactFormsQuery } from './contact';
-
-export const TEST_ROOT = '__test';
 
 export function testingResource(ctx: AppContext, control: FailureControl): Resource {
   const contactForms = contactFormsQuery(ctx.db);

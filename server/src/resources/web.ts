@@ -8,6 +8,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import type { Env } from '../context';
+import { withoutPolicyMeta } from '../headers';
 import { BAD_PATH, HttpError } from '../http';
 
 /** Angular's build names every emitted file with an 8-character content hash. */
@@ -81,11 +82,14 @@ interface Encoded {
 class EncodedFiles {
   private readonly cache = new Map<string, Encoded>();
 
+  /** @param prepare what a file's bytes become before they are served */
+  constructor(private readonly prepare: (path: string, bytes: Buffer) => Buffer) {}
+
   get(path: string, info: FileInfo, encoding: Encoding): Promise<Buffer> {
     const version = `${info.size}-${info.mtimeMs}`;
     let entry = this.cache.get(path);
     if (entry?.version !== version) {
-      entry = { version, raw: readFile(path), bodies: new Map() };
+      entry = { version, raw: readFile(path).then((bytes) => this.prepare(path, bytes)), bodies: new Map() };
       this.cache.set(path, entry);
     }
     const current = entry;
@@ -115,7 +119,9 @@ class EncodedFiles {
 export function webHandler(webDir: string, apiRoots: ReadonlySet<string>) {
   const root = normalize(webDir + sep);
   const startPage = join(webDir, 'index.html');
-  const files = new EncodedFiles();
+  // The answer's header carries the start page's policy (with what a meta tag cannot say); the meta tag stays
+  // in the build for the phones, where no server sends headers, but is dropped here so that one policy holds.
+  const files = new EncodedFiles((path, bytes) => (path === startPage ? withoutPolicyMeta(bytes) : bytes));
 
   async function sendFile(c: Context<Env>, path: string, info: FileInfo, cacheControl: string): Promise<Response> {
     const type = getMimeType(path) ?? 'application/octet-stream';

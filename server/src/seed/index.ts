@@ -7,7 +7,7 @@ import { CONTENT } from './content';
 import { PLATAFORMAS, TIPOS_CONTENIDO, TIPOS_EVENTO } from './lookups';
 import { seedMembers } from './members';
 import { picturePath } from './pictures';
-import { seedPlanillas } from '../resources/planillas';
+import { seedPlanillas } from './planillas';
 
 /** Children before parents, for the foreign keys. */
 const CLEAR = [

@@ -1,6 +1,6 @@
 // Seeded society members. Every app account's password is SEED_PASSWORD; the demo member's RUT is SEED_RUT.
 import { checkDigit, type Rut } from '../rut';
-import type { AccountState } from '../resources/members';
+import type { AccountState } from '../resources/members-store';
 import type { Settings } from '../settings';
 
 export interface SeedMember {

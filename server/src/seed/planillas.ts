@@ -1,6 +1,9 @@
 // Seeded planillas and the repertoire the suggestions also search. The demo member has only sent planillas
 // (more than two pages of them), so every journey that starts a new planilla can; the second member has a
 // pending one, for the isolation checks.
+import type { Database } from '../database';
+import { PASO1, PASO2, STEP_COLUMNS } from '../resources/planillas-store';
+import { FOTOS_SEMBRADAS } from './fotos';
 
 export interface SeedSong {
   nombreTema: string;
@@ -212,3 +215,35 @@ export const REPERTORIO = {
     { nombre: 'TONADA DEL VALLE', autores: 'CAMILA ROJAS;VALENTINA ARAYA' },
   ],
 };
+
+/** Fills the planillas, their songs and photos of the seed (after the members). */
+export function seedPlanillas(db: Database): void {
+  const columns = ['usuario_id', 'estado', 'creada', 'enviada', 'reenviable', ...STEP_COLUMNS];
+  const insert = db.prepare(`INSERT INTO planillas (${columns.join(', ')}) VALUES (${columns.map((col) => `@${col}`).join(', ')})`);
+  const song = db.prepare<[number, string, string, number]>(
+    'INSERT INTO temas (planilla_id, nombre_tema, autores, numero_ejecuciones) VALUES (?, ?, ?, ?)',
+  );
+  const photo = db.prepare<[number, string, string, Buffer, string]>(
+    'INSERT INTO fotos (planilla_id, clave, nombre, datos, subida) VALUES (?, ?, ?, ?, ?)',
+  );
+  PLANILLAS.forEach((p, i) => {
+    const creada = new Date(Date.UTC(2026, 0, 1 + i)).toISOString();
+    const values: Record<string, unknown> = {
+      usuario_id: p.usuarioId,
+      estado: p.estado,
+      creada,
+      enviada: p.estado === 'enviada' ? creada : null,
+      reenviable: p.reenviable === false ? 0 : 1,
+    };
+    for (const [wire, col] of PASO1) values[col] = p.paso1[wire];
+    for (const [wire, col] of PASO2) values[col] = p.paso2[wire] ?? '';
+    const id = Number(insert.run(values).lastInsertRowid);
+    for (const t of p.temas) song.run(id, t.nombreTema, t.autores, t.numeroEjecuciones);
+    p.fotos.forEach((f, n) => {
+      const picture = FOTOS_SEMBRADAS[f]!;
+      // Fixed keys keep the seeded pictures' addresses stable between re-seeds.
+      const clave = `${String(i + 1).padStart(4, '0')}${String(n).padStart(4, '0')}`.padEnd(32, '0');
+      photo.run(id, clave, Buffer.from(`${picture.etiqueta}-${id}-${n}`).toString('base64'), Buffer.from(picture.base64, 'base64'), creada);
+    });
+  });
+}

@@ -1,0 +1,153 @@
+// Members of the society (socios) and their app accounts (usuarios): the tables and the account store that
+// the sign-in, the guard and the account routes share.
+import type { Database } from '../database';
+
+export const membersSchema = `
+CREATE TABLE socios (
+  id INTEGER PRIMARY KEY,
+  nrut INTEGER NOT NULL UNIQUE,
+  dv TEXT NOT NULL,
+  nombre TEXT NOT NULL,
+  apellido_p TEXT NOT NULL,
+  apellido_m TEXT NOT NULL,
+  email TEXT NOT NULL,
+  -- membership in force; reported as usuarioEsValido
+  vigente INTEGER NOT NULL DEFAULT 1 CHECK (vigente IN (0, 1))
+);
+CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY,
+  socio_id INTEGER NOT NULL UNIQUE REFERENCES socios(id),
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  estado TEXT NOT NULL DEFAULT 'activo' CHECK (estado IN ('activo', 'inactivo', 'eliminado')),
+  flag_notificacion INTEGER NOT NULL DEFAULT 0 CHECK (flag_notificacion IN (0, 1)),
+  google_maps INTEGER NOT NULL DEFAULT 1 CHECK (google_maps IN (0, 1)),
+  -- path of the member's picture on this server, or NULL
+  avatar TEXT,
+  token_telefono TEXT NOT NULL DEFAULT '',
+  ultimo_ingreso TEXT,
+  -- advanced by a password change, a recovery and a deletion: older sessions no longer hold
+  generacion INTEGER NOT NULL DEFAULT 0
+);
+-- a recovery's temporary password, until it is used to sign in or expires
+CREATE TABLE recuperaciones (
+  usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  expira INTEGER NOT NULL
+);
+`;
+
+export type AccountState = 'activo' | 'inactivo' | 'eliminado';
+
+export interface Account {
+  id: number;
+  socioId: number;
+  nrut: number;
+  dv: string;
+  email: string;
+  passwordHash: string;
+  estado: AccountState;
+  flagNotificacion: number;
+  googleMaps: number;
+  avatar: string | null;
+  nombre: string;
+  apellidoP: string;
+  apellidoM: string;
+  socioEmail: string;
+  vigente: number;
+}
+
+const ACCOUNT_COLUMNS = `
+  u.id, u.socio_id AS socioId, s.nrut, s.dv, u.email, u.password_hash AS passwordHash, u.estado,
+  u.flag_notificacion AS flagNotificacion, u.google_maps AS googleMaps, u.avatar,
+  s.nombre, s.apellido_p AS apellidoP, s.apellido_m AS apellidoM, s.email AS socioEmail, s.vigente
+  FROM usuarios u JOIN socios s ON s.id = u.socio_id`;
+
+/** The account store shared by the sign-in, the guard and the member routes. */
+export class Members {
+  private readonly byIdStmt;
+  private readonly byRutStmt;
+  private readonly signInStmt;
+  private readonly offerStmt;
+  private readonly temporaryStmt;
+  private readonly useStmt;
+  private readonly dropStmt;
+  private readonly useTemporaryTx;
+
+  constructor(db: Database) {
+    this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
+    this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
+    this.signInStmt = db.prepare<[string, string, number]>('UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?');
+    this.offerStmt = db.prepare<[number, string, number]>(
+      'INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO UPDATE SET password_hash = excluded.password_hash, expira = excluded.expira',
+    );
+    this.temporaryStmt = db.prepare<[number, number], { hash: string }>(
+      'SELECT password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ?',
+    );
+    this.useStmt = db.prepare<[number]>(
+      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones r WHERE r.usuario_id = usuarios.id) WHERE id = ?',
+    );
+    this.dropStmt = db.prepare<[number]>('DELETE FROM recuperaciones WHERE usuario_id = ?');
+    this.useTemporaryTx = db.transaction((id: number) => {
+      this.useStmt.run(id);
+      this.dropStmt.run(id);
+    });
+  }
+
+  byId(id: number): Account | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  /** The app account of the society member with this RUT number, if the member has one. */
+  byRut(nrut: number): Account | undefined {
+    return this.byRutStmt.get(nrut);
+  }
+
+  recordSignIn(id: number, tokenTelefono: string): void {
+    this.signInStmt.run(tokenTelefono, new Date().toISOString(), id);
+  }
+
+  /** A recovery's temporary password (its hash): it signs in beside the current one until `expira`. */
+  offerTemporary(id: number, hash: string, expira: number): void {
+    this.offerStmt.run(id, hash, expira);
+  }
+
+  /** The unexpired temporary password of the account, if any. */
+  temporary(id: number): { hash: string } | undefined {
+    return this.temporaryStmt.get(id, Date.now());
+  }
+
+  /** The temporary password becomes the account's password, and is no longer a temporary one. */
+  useTemporary(id: number): void {
+    this.useTemporaryTx(id);
+  }
+
+  /** A password change or a deletion withdraws a pending recovery. */
+  dropTemporary(id: number): void {
+    this.dropStmt.run(id);
+  }
+}
+
+/** The three session sub-records as the app stores them; the password fields always travel empty. */
+export function sessionRecords(account: Account, origin: string) {
+  return {
+    usuario: {
+      id: account.id,
+      nrut: account.nrut,
+      email: account.email,
+      password: '',
+      dv: account.dv,
+      passwordAnt: null,
+      flagnotificacion: account.flagNotificacion,
+    },
+    datosPersonales: {
+      id: account.socioId,
+      nombre: account.nombre,
+      apellidoP: account.apellidoP,
+      apellidoM: account.apellidoM,
+      email: account.socioEmail,
+      usersId: account.id,
+    },
+    datosUsuario: { avatar: account.avatar === null ? null : origin + account.avatar },
+  };
+}
