@@ -557,9 +557,9 @@ test('a trusted body frames only allowed hosts, sandboxed and without permission
   await closePopups(page);
 });
 
-test('the page policy names exact hosts, the frame and picture origins as the release settings list them', async ({ page }) => {
-  await login.open(page);
-  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+test('the page policy names exact hosts, the frame and picture origins as the release settings list them', async ({ request }) => {
+  // The start page's policy as the backend sends it: its header carries the page's own policy.
+  const policy = (await request.get('/login')).headers()['content-security-policy'] ?? '';
   const directives = new Map(
     policy
       .split(';')
