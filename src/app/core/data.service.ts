@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { firstValueFrom, Observable, Subject, timeout } from 'rxjs';
 import {
   AccountRecord,
   ApiResponse,
@@ -154,6 +154,8 @@ export class DataService {
   planillaPendiente = false;
   planillaPendienteId: number | undefined;
   eventId = 0;
+  /** The backend refused the refresh token: the session cannot go on and ends. */
+  readonly sesionRechazada = new Subject<void>();
   sistemaOperativo: 'md' | 'ios' = 'ios';
   tipoEventos: EventKind[] = [tipoEventoInicial()];
   plataformas: StreamingPlatform[] = [plataformaInicial()];
@@ -367,6 +369,9 @@ export class DataService {
   async conTokenVigente(op: () => Promise<ApiResponse>): Promise<ApiResponse> {
     if (this.vigencia < Date.now() + MARGEN_VIGENCIA_MS) {
       const refresco = await this.refreshToken();
+      if (refresco.status === 401) {
+        this.sesionRechazada.next();
+      }
       if (!this.isHttpSuccess(refresco.status)) {
         return refresco;
       }

@@ -16,11 +16,11 @@ import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { IonSegment } from '@ionic/angular/standalone/directives/segment';
-import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
+import { SesionService } from '../../core/sesion.service';
 import { ToolsService } from '../../core/tools.service';
 
 type Pestana = 'notificaciones' | 'eliminar';
@@ -51,7 +51,7 @@ type CampoClave = 'actPass' | 'newPassR';
 export class OptionsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  private nav = inject(NavController);
+  private sesion = inject(SesionService);
 
   pestana: Pestana = 'notificaciones';
   notificaciones = this._dataSrv.sesion.usuario.flagnotificacion !== 0;
@@ -107,9 +107,7 @@ export class OptionsPage {
 
   /** Signs out as the side menu does. */
   logout(): void {
-    this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
-    this._dataSrv.clearData(this._dataSrv.keysesion);
-    void this.nav.navigateRoot('/login');
+    this.sesion.cerrarSesion();
   }
 
   /**

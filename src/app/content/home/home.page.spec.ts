@@ -90,6 +90,7 @@ describe('HomePage', () => {
       activaNetwork: async () => red,
       isHttpSuccess: (s: number) => s >= 200 && s <= 299,
       limpiarEvent: () => pasos.push('limpiarEvent'),
+      initLinks: () => pasos.push('initLinks'),
       obtenerComunas: vi.fn(async () => respuestaComunas),
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (refrescoFalla ? { status: 401, data: null } : op()),
       getNew: vi.fn(() => respuestaNoticia),
@@ -153,8 +154,8 @@ describe('HomePage', () => {
   describe('nuevaPlanilla', () => {
     it.each([
       ['offline', false, false, false, ['alerta red']],
-      ['nothing pending, instructions not seen', true, false, true, ['forward /intro']],
-      ['nothing pending, instructions seen', true, false, false, ['limpiarEvent', 'forward /event']],
+      ['nothing pending, instructions not seen', true, false, true, ['limpiarEvent', 'initLinks', 'forward /intro']],
+      ['nothing pending, instructions seen', true, false, false, ['limpiarEvent', 'initLinks', 'forward /event']],
       ['a planilla pending', true, true, true, ['forward /listevents']],
     ])('%s', async (_caso, conRed, pendiente, instructivo, esperado) => {
       crear();

@@ -10,6 +10,7 @@ import { ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
+import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
 import { ToolsService } from '../../core/tools.service';
 import { MSG_ERROR_SERVICIOS } from '../widgets/content-list.service';
 import { contentItemVacio } from '../widgets/content-item';
@@ -43,6 +44,7 @@ export class HomePage implements OnInit, OnDestroy {
   _pushSrv = inject(PushService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private nuevaPlanillaSrv = inject(NuevaPlanillaService);
 
   readonly cards: HomeCard[] = [
     {
@@ -116,19 +118,9 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  async nuevaPlanilla(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    if (this._dataSrv.planillaPendiente) {
-      await this.nav.navigateForward('/listevents');
-    } else if (this._dataSrv.muestraInstructivo) {
-      await this.nav.navigateForward('/intro');
-    } else {
-      this._dataSrv.limpiarEvent();
-      await this.nav.navigateForward('/event');
-    }
+  /** The planilla card: with a planilla pending, the list shows it. */
+  nuevaPlanilla(): Promise<void> {
+    return this.nuevaPlanillaSrv.nuevaPlanilla('listar');
   }
 
   /** Comuna names for the comuna picker; a failure is silent and keeps the previous list. */

@@ -185,8 +185,7 @@ describe('ListeventsPage', () => {
     it('sends the name in upper case and the date with hyphens, shows it with slashes', async () => {
       page.filtro.nombreEvento = 'noche de ñandú';
       page.changeUpperCase();
-      page.ruedaCambio('2026-03-07T10:00:00');
-      page.seleccionarFecha();
+      page.seleccionarFecha('2026-03-07T10:00:00');
       expect(page.fechaMostrada).toBe('07/03/2026');
       await page.loadEvents();
       expect(JSON.parse(pedidas()[0]!)).toEqual({ nombreEvento: 'NOCHE DE ÑANDÚ', fechaActuacion: '07-03-2026', pagina: 0 });
@@ -198,7 +197,7 @@ describe('ListeventsPage', () => {
       vi.useFakeTimers({ now: new Date(2026, 0, 5, 12) });
       try {
         page.abrirFecha();
-        page.seleccionarFecha();
+        page.seleccionarFecha('');
       } finally {
         vi.useRealTimers();
       }

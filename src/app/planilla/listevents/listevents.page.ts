@@ -13,10 +13,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonDatetime } from '@ionic/angular/standalone/directives/datetime';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonModal } from '@ionic/angular/standalone/overlays/modal';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
@@ -25,6 +23,7 @@ import { PlanillaSummary } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
+import { RuedaComponent } from '../rueda/rueda.component';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
 export interface FiltroPlanillas {
@@ -55,8 +54,7 @@ const dos = (n: number) => String(n).padStart(2, '0');
     IonTitle,
     IonContent,
     IonInput,
-    IonModal,
-    IonDatetime,
+    RuedaComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -81,8 +79,6 @@ export class ListeventsPage {
   cargaActiva = false;
   readonly breakpoint: number;
   hojaFecha = false;
-  /** The day the wheel shows while the sheet is open. */
-  diaRueda = '';
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
@@ -148,18 +144,12 @@ export class ListeventsPage {
   }
 
   abrirFecha(): void {
-    this.diaRueda = this.valueDate.substring(0, 10);
     this.hojaFecha = true;
   }
 
-  /** The wheel's value as year-month-day. */
-  ruedaCambio(valor: string | string[] | null | undefined): void {
-    this.diaRueda = typeof valor === 'string' ? valor.substring(0, 10) : '';
-  }
-
   /** "Seleccionar": the wheel's day becomes the chosen one. */
-  seleccionarFecha(): void {
-    this.valueDate = this.diaRueda;
+  seleccionarFecha(rueda: string): void {
+    this.valueDate = rueda.substring(0, 10);
     this.validaDate();
     this.hojaFecha = false;
   }
