@@ -1,5 +1,9 @@
+import { provideLocationMocks } from '@angular/common/testing';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavigationEnd, provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
+import { AppNavController } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -9,6 +13,9 @@ import { ToolsService } from '../../core/tools.service';
 import { contentItemVacio } from '../widgets/content-item';
 import { HomePage } from './home.page';
 import { ModalService } from '../../core/modal.service';
+
+@Component({ template: '' })
+class Vacia {}
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -33,9 +40,11 @@ describe('HomePage', () => {
   // The page awaits the same answer first, so it has used it once this resolves.
   const comunasCargadas = (): Promise<unknown> => data.obtenerComunas.mock.results[0].value;
 
-  function crear(): void {
+  /** With `navReal`, the app's own navigation over the real router, with a home and a news item screen. */
+  function crear(navReal = false): void {
     TestBed.configureTestingModule({
       providers: [
+        ...(navReal ? [provideRouter(['home', 'new'].map((path) => ({ path, component: Vacia }))), provideLocationMocks()] : []),
         { provide: DataService, useValue: data },
         { provide: PushService, useValue: push },
         {
@@ -66,6 +75,7 @@ describe('HomePage', () => {
             navigateForward: async (url: string, ...extra: unknown[]) => pasos.push(`forward ${url}${extra.length ? ' +' : ''}`),
           },
         },
+        ...(navReal ? [{ provide: NavController, useClass: AppNavController }] : []),
       ],
     });
     fixture = TestBed.createComponent(HomePage);
@@ -234,7 +244,7 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(data.new).toEqual({ ...contentItemVacio(), titulo: 'T', subTitulo: 'S', cuerpo: '<p>C</p>', foto: 'f.jpg' });
       expect(push.notificacion.mostrar).toBe(false);
-      expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'forward /new']);
+      expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'forward /new +']);
       await vi.advanceTimersByTimeAsync(3000);
       expect(data.getNew).toHaveBeenCalledTimes(1);
     });
@@ -251,6 +261,26 @@ describe('HomePage', () => {
       expect(push.notificacion.mostrar).toBe(false);
       expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'alert Alerta: Error de Servicios, intente mas tarde']);
       expect(data.new).toEqual(contentItemVacio());
+    });
+
+    it('each tapped push opens its item on top, over a news item already open, with the real router', async () => {
+      crear(true);
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/new');
+      const abiertas: string[] = [];
+      router.events.subscribe((e) => e instanceof NavigationEnd && abiertas.push(e.urlAfterRedirects));
+      for (const [id, titulo] of [
+        ['77', 'PRIMERA'],
+        ['78', 'SEGUNDA'],
+      ]) {
+        push.notificacion = { mostrar: true, tipo: 'noticia', identificador: id };
+        respuestaNoticia = Promise.resolve({ status: 200, data: { titulo } });
+        await page.motrarNoticia();
+        expect(data.new.titulo).toBe(titulo);
+      }
+      expect(abiertas).toHaveLength(2);
+      expect(new Set(abiertas).size).toBe(2);
+      expect(abiertas.every((url) => url.startsWith('/new?'))).toBe(true);
     });
 
     it('stops when the screen is destroyed', async () => {

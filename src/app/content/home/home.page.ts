@@ -32,6 +32,9 @@ export function ordenarComunas(nombres: string[]): string[] {
   return [...nombres].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** Pushed news items opened in this run; each one's screen gets its own address. */
+let avisosAbiertos = 0;
+
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -159,7 +162,9 @@ export class HomePage implements OnInit, OnDestroy {
         cuerpo: data.cuerpo ?? '',
         foto: data.foto ?? '',
       };
-      await this.nav.navigateForward('/new');
+      // A push opens its own screen on top, even over a news item: the same address again would be
+      // skipped by the router, or bring back the item screen lower in the stack.
+      await this.nav.navigateForward('/new', { queryParams: { aviso: ++avisosAbiertos } });
     } finally {
       this.buscandoNoticia = false;
     }

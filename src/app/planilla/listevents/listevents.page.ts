@@ -18,6 +18,7 @@ import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -66,6 +67,7 @@ export class ListeventsPage {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
+  private sentido = inject(SentidoNavegacion);
   private actionSheetCtrl = inject(ActionSheetController);
 
   eventos: PlanillaSummary[] = [];
@@ -90,7 +92,17 @@ export class ListeventsPage {
     return this.valueDate ? this.aFecha(this.valueDate).replace(/-/g, '/') : '';
   }
 
+  /**
+   * Opened as a new root, Ionic hands back the list screen left lower in the stack, filter and all:
+   * the list then starts over, as a new screen would.
+   */
   ionViewWillEnter(): void {
+    if (this.sentido.ultimo === 'raiz') {
+      this.filtro = filtroVacio();
+      this.valueDate = '';
+      this.limpiar = false;
+      this.eventos = [];
+    }
     void this.loadEvents();
   }
 
