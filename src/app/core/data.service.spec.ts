@@ -490,6 +490,12 @@ describe('DataService listNews', () => {
     expect(res.data?.map((i) => i.titulo)).toEqual(['a', 'c', 'd', 'e']);
   });
 
+  it('drops the entries that are not items and keeps the rest', async () => {
+    const items = [item('a'), null, 'texto', 7, [item('x')], item('b', '01-02-2025')];
+    const res = await listar(JSON.stringify({ items }));
+    expect(res).toEqual({ status: 200, data: [item('a'), item('b', '01-02-2025')] });
+  });
+
   it('all items dated "...99" give an empty list with a success status', async () => {
     const res = await listar(JSON.stringify({ items: [item('a', '01-01-2099'), item('b', '02-02-1999')] }));
     expect(res).toEqual({ status: 200, data: [] });

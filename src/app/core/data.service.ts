@@ -514,7 +514,7 @@ export class DataService {
 
   /**
    * One page of up to 1000 items of a section. On success `data` is the bare list without the items
-   * whose `fechaVigencia` ends in "99". A success whose body has no `items` list is no usable answer:
+   * whose `fechaVigencia` ends in "99" and without the entries that are not items. A success whose body has no `items` list is no usable answer:
    * it comes back as status 0 with no data, so every caller takes its failure path.
    */
   async listNews(tipo: string): Promise<ApiResponse<ContentItem[]>> {
@@ -526,9 +526,10 @@ export class DataService {
     if (!Array.isArray(items)) {
       return sinRespuesta();
     }
+    // An entry that is not an item has nothing a card can show: it goes, the rest stays.
     const vigentes = items.filter((item: unknown) => {
       const fecha = esRegistro(item) ? item['fechaVigencia'] : undefined;
-      return !(typeof fecha === 'string' && fecha.endsWith('99'));
+      return esRegistro(item) && !(typeof fecha === 'string' && fecha.endsWith('99'));
     });
     return { status: res.status, data: vigentes as ContentItem[] };
   }

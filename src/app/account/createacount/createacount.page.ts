@@ -94,6 +94,8 @@ export class CreateacountPage {
   }
 
   validaCrear(): void {
+    // A tap right after typing comes before the field is left: the number is split at its hyphen.
+    this.exitRut();
     const msg = this.validar();
     if (msg) {
       void this._toolsSrv.presentAlert(msg, 'Alerta');

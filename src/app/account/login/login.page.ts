@@ -106,6 +106,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async login(): Promise<void> {
+    // A tap right after typing comes before the field is left: the number is split at its hyphen.
+    this.validaRut();
     const msg = this.validar();
     if (msg) {
       void this._toolsSrv.presentAlert(msg, 'Alerta');

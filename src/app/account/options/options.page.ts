@@ -21,6 +21,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
 import { SesionService } from '../../core/sesion.service';
+import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
 import { ToolsService } from '../../core/tools.service';
 
 type Pestana = 'notificaciones' | 'eliminar';
@@ -70,12 +71,15 @@ export class OptionsPage {
     this._toolsSrv.delSpace<CampoClave>(this, campo);
   }
 
-  /** The notifications row, after its tap: the choice goes to the backend, without overlay or token rule. */
+  /**
+   * The notifications row, after its tap: the choice goes to the backend, without overlay. Under the
+   * token rule, as the deletion: a member who stays on the screen past the token's life is not refused.
+   */
   async notifications(marcado = !this.notificaciones): Promise<void> {
     this.notificaciones = marcado;
     this.valor = marcado ? 1 : 0;
     this._dataSrv.sesion.usuario.flagnotificacion = this.valor;
-    this.informar(await this._dataSrv.notifications(this.valor));
+    this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.notifications(this.valor)));
   }
 
   /** The deletion row: toggles its box and with it the two confirmation fields. */
@@ -100,7 +104,7 @@ export class OptionsPage {
       void this._toolsSrv.presentAlert('Tus contraseñas no coinciden. Reinténtalo.', 'Error');
       return;
     }
-    if (this.informar(await this._dataSrv.deleteuser())) {
+    if (this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.deleteuser()))) {
       this.logout();
     }
   }
@@ -112,15 +116,16 @@ export class OptionsPage {
 
   /**
    * Shows the answer's `mensaje`: "Información" when `codigo` is 1, else "Error"; only `codigo` decides,
-   * whatever the status. An answer without a text to show (no response at all) shows nothing.
+   * whatever the status. A refusal without a text gets the general one; no response at all shows nothing.
    */
   private informar(res: ApiResponse): boolean {
     const datos = res.data as { codigo?: unknown; mensaje?: unknown } | null;
-    if (typeof datos?.mensaje !== 'string') {
-      return false;
+    const hecho = datos?.codigo === 1;
+    if (typeof datos?.mensaje === 'string') {
+      void this._toolsSrv.presentAlert(datos.mensaje, hecho ? 'Información' : 'Error');
+    } else if (!hecho && res.status !== 0) {
+      void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Error');
     }
-    const hecho = datos.codigo === 1;
-    void this._toolsSrv.presentAlert(datos.mensaje, hecho ? 'Información' : 'Error');
     return hecho;
   }
 }

@@ -97,7 +97,9 @@ export class ContactPage implements OnDestroy {
   /** Sent with the token held now: no network check and no token refresh on this screen. */
   async submit(): Promise<void> {
     const form = this.formulario();
-    const res = await this._overlaySrv.withLoading('Enviando...', () => this._dataSrv.formularioContacto(form));
+    const res = await this._overlaySrv.withLoading('Enviando...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.formularioContacto(form)),
+    );
     if (!this._dataSrv.isHttpSuccess(res.status)) {
       console.debug('formularioContacto', res);
       return;

@@ -192,6 +192,13 @@ describe('HomePage', () => {
       expect(data.comunas).toEqual(['Alto Hospicio', 'Arica', 'Putre', 'Zapallar', 'Álamos', 'Él Quisco', 'Ñiquén', 'Ñuñoa']);
     });
 
+    it('drops the entries without a name and keeps the rest', async () => {
+      respuestaComunas = { status: 200, data: [{ nombre: 'Putre' }, null, { id: 3 }, 'Arica', { nombre: 5 }, { nombre: 'Arica', id: 2 }] };
+      crear();
+      await comunasCargadas();
+      expect(data.comunas).toEqual(['Arica', 'Putre']);
+    });
+
     it.each([
       ['a failed lookup', { status: 503, data: null }],
       ['an answer that is not a list', { status: 200, data: { nombre: 'x' } }],

@@ -130,7 +130,9 @@ export class HomePage implements OnInit, OnDestroy {
   async obtenerComunas(): Promise<void> {
     const res = await this._dataSrv.obtenerComunas();
     if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
-      this._dataSrv.comunas = ordenarComunas(res.data.map((c: { nombre: string }) => c.nombre));
+      // An entry without a name cannot be listed or searched: it goes, the rest stays.
+      const nombres = (res.data as unknown[]).map((c) => (c as { nombre?: unknown } | null)?.nombre);
+      this._dataSrv.comunas = ordenarComunas(nombres.filter((n): n is string => typeof n === 'string'));
     }
   }
 

@@ -184,6 +184,12 @@ describe('Event2Page', () => {
     expect(page.horaMostrada).toBe(hora);
   });
 
+  it('a stored time in another form shows the field empty and the screen keeps drawing', () => {
+    montar(lleno({ tipoEvento: '3', horaActuacion: '12:30PM' }));
+    fixture.detectChanges();
+    expect([page.valueTime, page.horaMostrada]).toEqual(['', '']);
+  });
+
   it('"Seleccionar" stores the wheel time as "hh:mm a"; an untouched wheel takes the current time', () => {
     montar(lleno({ tipoEvento: '3', horaActuacion: '' }));
     page.abrirHora();
