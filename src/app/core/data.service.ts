@@ -367,27 +367,38 @@ export class DataService {
    * and the stored session). A failed refresh is returned as is and `op` is not made.
    */
   async conTokenVigente(op: () => Promise<ApiResponse>): Promise<ApiResponse> {
-    if (this.vigencia < Date.now() + MARGEN_VIGENCIA_MS) {
-      const refresco = await this.refreshToken();
-      if (refresco.status === 401) {
-        this.sesionRechazada.next();
-      }
-      if (!this.isHttpSuccess(refresco.status)) {
-        return refresco;
-      }
-      const cuerpo: unknown = refresco.data;
-      if (!esRegistro(cuerpo) || typeof cuerpo['jwt'] !== 'string' || typeof cuerpo['expieracion'] !== 'number') {
-        // An answer without the new token cannot authorise anything.
-        return sinRespuesta();
-      }
-      this.sesion.jwt = cuerpo['jwt'];
-      if (typeof cuerpo['refreshToken'] === 'string') {
-        this.sesion.refreshToken = cuerpo['refreshToken'];
-      }
-      this.vigencia = Date.now() + cuerpo['expieracion'];
-      this.setData(this.keysesion, this.sesion);
+    return (await this.refrescoPrevio()) ?? op();
+  }
+
+  /** The rule once for a sequence of requests, made after it without it: false when the refresh failed. */
+  async tokenVigente(): Promise<boolean> {
+    return (await this.refrescoPrevio()) === null;
+  }
+
+  /** The refresh the rule asks for, when it asks for one; null when the token may be used. */
+  private async refrescoPrevio(): Promise<ApiResponse | null> {
+    if (this.vigencia >= Date.now() + MARGEN_VIGENCIA_MS) {
+      return null;
     }
-    return op();
+    const refresco = await this.refreshToken();
+    if (refresco.status === 401) {
+      this.sesionRechazada.next();
+    }
+    if (!this.isHttpSuccess(refresco.status)) {
+      return refresco;
+    }
+    const cuerpo: unknown = refresco.data;
+    if (!esRegistro(cuerpo) || typeof cuerpo['jwt'] !== 'string' || typeof cuerpo['expieracion'] !== 'number') {
+      // An answer without the new token cannot authorise anything.
+      return sinRespuesta();
+    }
+    this.sesion.jwt = cuerpo['jwt'];
+    if (typeof cuerpo['refreshToken'] === 'string') {
+      this.sesion.refreshToken = cuerpo['refreshToken'];
+    }
+    this.vigencia = Date.now() + cuerpo['expieracion'];
+    this.setData(this.keysesion, this.sesion);
+    return null;
   }
 
   // ---- backend operations ----
