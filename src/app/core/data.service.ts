@@ -367,19 +367,20 @@ export class DataService {
    * and the stored session). A failed refresh is returned as is and `op` is not made.
    */
   async conTokenVigente(op: () => Promise<ApiResponse>): Promise<ApiResponse> {
-    return (await this.refrescoPrevio()) ?? op();
+    return this.hayQueRefrescar() ? ((await this.refrescar()) ?? op()) : op();
   }
 
   /** The rule once for a sequence of requests, made after it without it: false when the refresh failed. */
   async tokenVigente(): Promise<boolean> {
-    return (await this.refrescoPrevio()) === null;
+    return !this.hayQueRefrescar() || (await this.refrescar()) === null;
   }
 
-  /** The refresh the rule asks for, when it asks for one; null when the token may be used. */
-  private async refrescoPrevio(): Promise<ApiResponse | null> {
-    if (this.vigencia >= Date.now() + MARGEN_VIGENCIA_MS) {
-      return null;
-    }
+  private hayQueRefrescar(): boolean {
+    return this.vigencia < Date.now() + MARGEN_VIGENCIA_MS;
+  }
+
+  /** The refresh the rule asks for: null once the new token is in place, else the failure. */
+  private async refrescar(): Promise<ApiResponse | null> {
     const refresco = await this.refreshToken();
     if (refresco.status === 401) {
       this.sesionRechazada.next();

@@ -11,6 +11,7 @@ import { DataService } from '../../core/data.service';
 import { AccountRecord, Session } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** Body of a registration accepted by the backend. */
 interface RegistroResponse {
@@ -105,6 +106,7 @@ export class CreateacountPage {
   }
 
   /** Registration, then account creation with the registration's token; never signs the member in. */
+  @UnaVez()
   async crear(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

@@ -23,6 +23,7 @@ import { ApiResponse } from '../../core/models';
 import { SesionService } from '../../core/sesion.service';
 import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 type Pestana = 'notificaciones' | 'eliminar';
 type CampoClave = 'actPass' | 'newPassR';
@@ -92,6 +93,7 @@ export class OptionsPage {
    * "Guardar": the typed password only confirms the member's intent; the deletion is authorised by the
    * session's token, so the password is not sent.
    */
+  @UnaVez()
   async savePass(): Promise<void> {
     if (!this.eliminar) {
       return;

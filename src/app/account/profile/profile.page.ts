@@ -19,6 +19,7 @@ import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** Body of an accepted profile update: the session's parts and the token from now on. */
 interface UpdateResponse {
@@ -87,6 +88,7 @@ export class ProfilePage {
     }
   }
 
+  @UnaVez()
   async updateUser(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

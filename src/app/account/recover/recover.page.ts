@@ -10,6 +10,7 @@ import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
+import { UnaVez } from '../../core/una-vez';
 
 @Component({
   selector: 'app-recover',
@@ -58,6 +59,7 @@ export class RecoverPage {
   }
 
   /** The backend answers the address it mailed in `msgError`; any other text is its refusal. */
+  @UnaVez()
   async passwordRecovery(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

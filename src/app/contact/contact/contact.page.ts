@@ -13,6 +13,7 @@ import { DataService } from '../../core/data.service';
 import { ContactForm } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { FileReaderAdapter } from '../../core/platform/file-reader';
+import { UnaVez } from '../../core/una-vez';
 
 // Above overlays (100) and navigation (0): while the success dialog is open the hardware back
 // button must neither close it nor leave the screen.
@@ -94,7 +95,8 @@ export class ContactPage implements OnDestroy {
     };
   }
 
-  /** Sent with the token held now: no network check and no token refresh on this screen. */
+  /** No network check on this screen; the token rule refreshes a token that has lapsed while the member wrote. */
+  @UnaVez()
   async submit(): Promise<void> {
     const form = this.formulario();
     const res = await this._overlaySrv.withLoading('Enviando...', () =>

@@ -169,6 +169,7 @@ describe('EventPage', () => {
     ['a day, bad e-mail', '01-02-2026', 'a@b', 'Email inválido'],
   ])('with %s: one alert and nothing sent', async (_caso, fecha, email, mensaje) => {
     montar(borrador({ fechaActuacion: fecha, emailProductor: email }));
+    await vi.waitFor(() => expect(pasos).toContain('fin Cargando Tipos...'));
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual([`alert Alerta: ${mensaje}`]);

@@ -22,6 +22,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { fechaAIso, hoyIso } from './fechas';
+import { UnaVez } from '../../core/una-vez';
 
 export type ModoSalida = 'siguiente' | 'dejarPendiente';
 
@@ -188,6 +189,7 @@ export class EventPage implements OnInit, OnDestroy {
     return mensaje;
   }
 
+  @UnaVez()
   async crearPlantilla(modo: ModoSalida): Promise<void> {
     const mensaje = this.validar();
     if (mensaje !== '') {

@@ -31,6 +31,7 @@ import { PhotosPage, ResultadoFotos } from '../photos/photos.page';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
 const MAX_URL = 255;
 
@@ -169,6 +170,7 @@ export class Event2Page implements OnInit {
     }
   }
 
+  @UnaVez('salida')
   async siguiente(): Promise<void> {
     const planillaId = ((await this.guardar())?.data as { planillaId?: unknown } | null)?.planillaId;
     // Without the id step 3 would act on the planilla opened before: the answer counts as a failure.
@@ -178,6 +180,7 @@ export class Event2Page implements OnInit {
     }
   }
 
+  @UnaVez('salida')
   async dejarPendiente(): Promise<void> {
     if (await this.guardar()) {
       this._planillaSrv.finalizarDespues();

@@ -20,6 +20,7 @@ import { CameraAdapter } from '../../core/platform/camera';
 import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -102,6 +103,7 @@ export class PhotosPage implements OnInit {
     }
   }
 
+  @UnaVez()
   async deleteImg(index: number): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
