@@ -13,15 +13,23 @@ async function borrarPendiente(request: APIRequestContext): Promise<void> {
 test.beforeEach(async ({ request }) => borrarPendiente(request));
 test.afterEach(async ({ request }) => borrarPendiente(request));
 
-/** A side menu entry; on a screen without a menu button the menu opens by its own call, as by the edge swipe. */
-async function abrirMenu(page: Page, entrada: string): Promise<void> {
-  const boton = topPage(page).getByRole('button', { name: /menú/i });
-  if (await boton.count()) {
-    await boton.click();
-  } else {
-    await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+/**
+ * A side menu entry. On a screen without a menu button the menu opens by its own call, as by the edge
+ * swipe; a call made while the menu is still closing is refused, so it is made again.
+ */
+async function abrirMenu(page: Page, entrada: string, conBoton = true): Promise<void> {
+  const menu = page.locator('ion-menu');
+  if (conBoton) {
+    await topPage(page).getByRole('button', { name: /menú/i }).click();
+    await menu.getByText(entrada, { exact: true }).click();
+    return;
   }
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+  await expect(async () => {
+    await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+    await expect(menu).toHaveClass(/show-menu/, { timeout: 1_000 });
+  }).toPass();
+  // The entry is tapped as soon as the menu shows, whether or not its slide-in has settled.
+  await menu.getByText(entrada, { exact: true }).dispatchEvent('click');
 }
 
 const artista = (page: Page) => topPage(page).getByRole('textbox', { name: 'Nombre del artista', exact: true });
@@ -103,7 +111,7 @@ test('the first instructions, opened from the menu and left through its "Home", 
   await abrirMenu(page, 'Instructivo de Planillas');
   await expect(topPage(page).getByText('Instructivo de planillas')).toBeVisible();
   await expect(topPage(page).getByText('1 de 5')).toBeVisible();
-  await abrirMenu(page, 'Home');
+  await abrirMenu(page, 'Home', false);
   await expect(page.getByText('Bienvenido')).toBeVisible();
   await expectNoLoading(page);
   // A move made after the instructions have gone finds home still on top.
