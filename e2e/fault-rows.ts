@@ -97,9 +97,9 @@ const exitoSiEs2xx =
   (mode: FaultMode): Outcome =>
     mode === 'malformed' || mode === 'missing' ? 'success' : fallo;
 
-/** The backend's `mensaje` under "Error" when it sent one; nothing at all otherwise. */
+/** The backend's `mensaje` under "Error" when it sent one, the general text for an answer without one; nothing without an answer. */
 function mensajeDelBackend(mode: FaultMode): Outcome {
-  const message = TEXTO_FALLA[mode];
+  const message = TEXTO_FALLA[mode] ?? (mode === 'drop' ? undefined : ERROR_SERVICIOS);
   return message ? { header: 'Error', message } : 'nothing';
 }
 
@@ -174,21 +174,32 @@ function sugerenciaPaso1(op: string, path: RegExp, nombreCampo: string, texto: s
 
 /** A start-up with the stored session: any failure opens login, silently, and keeps the stored session. */
 function arranque(op: string, path: RegExp): FaultRow {
+  // A refused refresh token ends the session: the member signs in again before the next try.
+  const sesionTerminada = (mode: FaultMode) => op === 'refreshToken' && mode === '401';
+  const guardado = (page: Page) => page.evaluate(() => [localStorage.getItem('KVBsesionAct'), localStorage.getItem('KVBsesionuser')]);
   return {
     op,
     screen: 'start-up',
     method: 'GET',
     path,
     reach: ({ page }) => entrar(page),
+    async prepare({ page }) {
+      if (JSON.parse((await guardado(page))[0] ?? 'null')?.sesionAct === false) {
+        await login.fill(page, DEMO.rut, DEMO.password);
+        await login.submit(page);
+        await enHome(page);
+      }
+    },
     trigger: async ({ page }) => {
       await page.reload();
     },
-    outcome: siempre('nothing'),
-    async kept({ page }) {
+    outcome: (mode) =>
+      sesionTerminada(mode) ? { header: 'Sesión terminada', message: 'Tu sesión ha terminado. Inicia sesión nuevamente.' } : 'nothing',
+    async kept({ page }, mode) {
       await expect(page.getByText('Comienza iniciando sesión')).toBeVisible();
-      const guardado = await page.evaluate(() => [localStorage.getItem('KVBsesionAct'), localStorage.getItem('KVBsesionuser')]);
-      expect(JSON.parse(guardado[0] ?? 'null')).toEqual({ sesionAct: true });
-      expect(guardado[1]).not.toBeNull();
+      const [estado, sesion] = await guardado(page);
+      expect(JSON.parse(estado ?? 'null')).toEqual({ sesionAct: !sesionTerminada(mode) });
+      expect(sesion === null).toBe(sesionTerminada(mode));
     },
     succeeded: ({ page }) => enHome(page),
   };
@@ -368,7 +379,8 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await topPage(page).locator('input[placeholder="RUT"]').fill(OTRO.rut);
     },
     trigger: ({ page }) => boton(page, 'Enviar contraseña').click(),
-    outcome: siempre('nothing'),
+    // A success without the address to show is a failure the member is told of.
+    outcome: (mode) => (mode === 'malformed' || mode === 'missing' ? { header: 'Error', message: ERROR_SERVICIOS } : 'nothing'),
     async kept({ page }) {
       await expect(topPage(page).getByText('Ingresa tu RUT y te ayudaremos a recuperarla.')).toBeVisible();
       await expect(topPage(page).locator('input[placeholder="RUT"]')).toHaveValue(OTRO.rut);
@@ -515,13 +527,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await llenarPaso2(page);
     },
     trigger: ({ page }) => boton(page, 'Siguiente').click(),
-    outcome: exitoSiEs2xx('nothing'),
+    // Step 3 needs the answer's planilla id: a 2xx without it keeps the member here.
+    outcome: siempre('nothing'),
     kept: ({ page }) => paso2Intacto(page),
     succeeded: ({ page }) => enPaso3(page),
-    async again({ page }) {
-      await boton(page, 'Volver').click();
-      await paso2Intacto(page);
-    },
   },
   sugerencias('placesAutocomplete', 'location picker', /^\/places\/autocomplete$/, {
     reach: async (page) => {

@@ -100,7 +100,7 @@ test('the list filters by name and date, clears the filter and loads a second pa
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toBeVisible();
 
   await topPage(page).getByLabel('Fecha de la actuación').click();
-  const hoja = page.locator('ion-modal.hoja-fecha');
+  const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   // The wheel turned to 13 June 2026, as its change notice tells it (its columns snap while scrolled, so
   // driving them by pointer is not deterministic).

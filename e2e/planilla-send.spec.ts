@@ -42,7 +42,7 @@ const KINDS: Record<string, { nombre: string; llenar: (page: Page) => Promise<vo
       await paso2.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio sur');
       await paso2.getByRole('textbox', { name: 'Nombre del programa', exact: true }).fill('programa de prueba');
       await paso2.getByRole('textbox', { name: 'Hora del programa' }).click();
-      const hoja = page.locator('ion-modal.hoja-hora');
+      const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
       await expect(hoja.locator('ion-datetime')).toBeVisible();
       await hoja.getByRole('button', { name: 'Seleccionar' }).click();
       await expect(hoja).toBeHidden();
@@ -78,7 +78,7 @@ async function abrirPaso3(page: Page, kind = 'Streaming', conFoto = false): Prom
   const paso1 = topPage(page);
   await paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true }).fill('los del envio');
   await paso1.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
-  const hoja = page.locator('ion-modal.hoja-fecha');
+  const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();

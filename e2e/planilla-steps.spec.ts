@@ -21,7 +21,7 @@ async function abrirPaso1(page: Page): Promise<void> {
 
 async function elegirHoy(page: Page): Promise<void> {
   await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
-  const hoja = page.locator('ion-modal.hoja-fecha');
+  const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
@@ -152,7 +152,7 @@ test("step 2 for each kind sends only that kind's fields", async ({ page }) => {
   await paso.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio sur');
   await paso.getByRole('textbox', { name: 'Nombre del programa', exact: true }).fill('la mañana');
   await paso.getByRole('textbox', { name: 'Hora del programa' }).click();
-  const hoja = page.locator('ion-modal.hoja-hora');
+  const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();

@@ -80,7 +80,7 @@ export async function nuevaPlanilla(page: Page): Promise<void> {
 export async function llenarPaso1(page: Page): Promise<void> {
   await campo(page, 'Nombre del artista').fill(PASO1.artista);
   await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
-  const hoja = page.locator('ion-modal.hoja-fecha');
+  const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();

@@ -62,6 +62,7 @@ function montar(opciones: Opciones = {}) {
       return carga;
     }),
     alert: vi.fn(async () => undefined),
+    alertaUnica: vi.fn(async () => undefined),
     preparaAlertas: vi.fn(async () => undefined),
   };
   const splash = {
@@ -213,7 +214,7 @@ describe('AppComponent start-up', () => {
 
   it.each([
     ['the refresh gets no answer', [[`${B}/login/refreshToken`, null, 0]]],
-    ['the refresh is refused', [[`${B}/login/refreshToken`, { error: 'x' }, 401]]],
+    ['the refresh fails', [[`${B}/login/refreshToken`, { error: 'x' }, 500]]],
     [
       'the session check fails',
       [
@@ -248,6 +249,16 @@ describe('AppComponent start-up', () => {
       m.http.verify();
     },
   );
+
+  it('a refused refresh token ends the stored session: /login with a message, and a reload stays signed out', async () => {
+    const m = montar({ web: conSesion });
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(JSON.stringify({ error: 'x' }), { status: 401, statusText: 'x' });
+    await alAbrir(m, '/login');
+    expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: false });
+    expect(localStorage.getItem('KVBsesionuser')).toBeNull();
+    expect(m.overlay.alertaUnica).toHaveBeenCalledWith('Tu sesión ha terminado. Inicia sesión nuevamente.', 'Sesión terminada');
+    m.http.verify();
+  });
 
   it('a stored flag without a stored session counts as a failure', async () => {
     const m = montar({ web: { KVBsesionAct: { sesionAct: true } } });
@@ -317,14 +328,15 @@ describe('AppComponent menu actions', () => {
     expect(m.forward).not.toHaveBeenCalled();
   });
 
-  it('nuevaPlanilla on first use opens the instructions, later an empty planilla at step 1', async () => {
+  it('nuevaPlanilla empties the draft on the way to the instructions on first use, and to step 1 later', async () => {
     const m = montar();
     await alAbrir(m, '/login');
     const borrador = m.data.event;
     borrador.nombreArtista = 'LOS JAIVAS';
     await m.app.nuevaPlanilla();
     expect(m.forward).toHaveBeenLastCalledWith('/intro');
-    expect(m.data.event).toBe(borrador);
+    expect(m.data.event.nombreArtista).toBe('');
+    m.data.event.nombreArtista = 'LOS JAIVAS';
     m.data.muestraInstructivo = false;
     await m.app.nuevaPlanilla();
     expect(m.forward).toHaveBeenLastCalledWith('/event');

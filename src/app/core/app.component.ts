@@ -16,7 +16,9 @@ import { DeviceInfo } from './platform/device-info';
 import { OrientationAdapter } from './platform/orientation';
 import { SplashAdapter } from './platform/splash';
 import { StatusBarAdapter } from './platform/status-bar';
+import { NuevaPlanillaService } from '../planilla/nueva-planilla.service';
 import { PushService } from './push.service';
+import { SesionService } from './sesion.service';
 import { settings } from './settings';
 import { StorageService } from './storage.service';
 import { ToolsService } from './tools.service';
@@ -49,6 +51,8 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly camera = inject(CameraAdapter);
+  private readonly sesion = inject(SesionService);
+  private readonly nuevaPlanillaSrv = inject(NuevaPlanillaService);
 
   readonly mensajeLoading = 'Cargando información...';
   /** The menu's content, drawn after the first screen (see `dibujaMenu`); its pictures load when it opens. */
@@ -74,6 +78,8 @@ export class AppComponent {
 
   constructor() {
     defineIonApp();
+    // A refused refresh token leaves every request failing: the session ends as by "Cerrar Sesión".
+    this._dataSrv.sesionRechazada.subscribe(() => this.sesion.cerrarSesion('Tu sesión ha terminado. Inicia sesión nuevamente.'));
     void this.orientation.lockPortrait();
     this.showSplashOnInit();
     this.initializeApp();
@@ -146,29 +152,14 @@ export class AppComponent {
     });
   }
 
-  /** Menu "Nueva planilla". */
-  async nuevaPlanilla(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    if (this._dataSrv.planillaPendiente) {
-      void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
-      return;
-    }
-    if (this._dataSrv.muestraInstructivo) {
-      this.adelante('/intro');
-      return;
-    }
-    this._dataSrv.limpiarEvent();
-    this.adelante('/event');
+  /** Menu "Nueva planilla": refused while a planilla is pending. */
+  nuevaPlanilla(): Promise<void> {
+    return this.nuevaPlanillaSrv.nuevaPlanilla('avisar');
   }
 
-  /** Menu "Cerrar Sesión": nothing is sent and nothing else in memory changes. */
+  /** Menu "Cerrar Sesión". */
   logout(): void {
-    this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
-    this._dataSrv.clearData(this._dataSrv.keysesion);
-    this.raiz('/login');
+    this.sesion.cerrarSesion();
   }
 
   private async alEstarListo(): Promise<void> {

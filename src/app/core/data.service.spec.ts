@@ -450,6 +450,25 @@ describe('DataService token-freshness rule', () => {
     expect((await p).status).toBe(200);
   });
 
+  it('requests that find the token stale together share one refresh, and each goes out with the new token', async () => {
+    const tipos = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
+    const plataformas = m.data.conTokenVigente(() => m.data.obtenerPlataformas());
+    m.http.expectOne(`${B}/login/refreshToken`).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
+    for (const ruta of ['tiposevento', 'plataformas']) {
+      const req = await pendingRequest(m.http, `${B}/lookup/${ruta}`);
+      expect(req.request.headers.get('token')).toBe('jwt-nuevo');
+      req.flush('[]');
+    }
+    expect([(await tipos).status, (await plataformas).status]).toEqual([200, 200]);
+    // The refresh is over: a stale token later asks for a refresh of its own.
+    m.data.vigencia = 0;
+    const luego = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
+    const otro = m.http.expectOne(`${B}/login/refreshToken`);
+    expect(otro.request.headers.get('token')).toBe('rt-nuevo');
+    otro.flush('{}', { status: 401, statusText: 'x' });
+    expect((await luego).status).toBe(401);
+  });
+
   it.each([
     ['a 401', '{"error":"expirado"}', 401, { status: 401, data: { error: 'expirado' } }],
     ['a success without the new token', '{"mensaje":"ok"}', 200, { status: 0, data: null }],
@@ -540,6 +559,12 @@ describe('DataService listNews', () => {
     const res = await listar(JSON.stringify({ items, total: 5 }));
     expect(res.status).toBe(200);
     expect(res.data?.map((i) => i.titulo)).toEqual(['a', 'c', 'd', 'e']);
+  });
+
+  it('drops the entries that are not items and keeps the rest', async () => {
+    const items = [item('a'), null, 'texto', 7, [item('x')], item('b', '01-02-2025')];
+    const res = await listar(JSON.stringify({ items }));
+    expect(res).toEqual({ status: 200, data: [item('a'), item('b', '01-02-2025')] });
   });
 
   it('all items dated "...99" give an empty list with a success status', async () => {

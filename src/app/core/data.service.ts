@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { firstValueFrom, Observable, timeout, Subject } from 'rxjs';
 import {
   AccountRecord,
   ApiResponse,
@@ -156,6 +156,8 @@ export class DataService {
   usuarioAct = false;
   planillaPendienteId: number | undefined;
   eventId = 0;
+  /** The backend refused the refresh token: the session cannot go on and ends. */
+  readonly sesionRechazada = new Subject<void>();
   sistemaOperativo: 'md' | 'ios' = 'ios';
   comunas: string[] = [];
   event!: EventDraft;
@@ -404,24 +406,49 @@ export class DataService {
    * and the stored session). A failed refresh is returned as is and `op` is not made.
    */
   async conTokenVigente(op: () => Promise<ApiResponse>): Promise<ApiResponse> {
-    if (this.vigencia < Date.now() + MARGEN_VIGENCIA_MS) {
-      const refresco = await this.refreshToken();
-      if (!this.isHttpSuccess(refresco.status)) {
-        return refresco;
-      }
-      const cuerpo: unknown = refresco.data;
-      if (!esRegistro(cuerpo) || typeof cuerpo['jwt'] !== 'string' || typeof cuerpo['expieracion'] !== 'number') {
-        // An answer without the new token cannot authorise anything.
-        return sinRespuesta();
-      }
-      this.sesion.jwt = cuerpo['jwt'];
-      if (typeof cuerpo['refreshToken'] === 'string') {
-        this.sesion.refreshToken = cuerpo['refreshToken'];
-      }
-      this.vigencia = Date.now() + cuerpo['expieracion'];
-      this.setData(this.keysesion, this.sesion);
+    return this.hayQueRefrescar() ? ((await this.refrescar()) ?? op()) : op();
+  }
+
+  /** The rule once for a sequence of requests, made after it without it: false when the refresh failed. */
+  async tokenVigente(): Promise<boolean> {
+    return !this.hayQueRefrescar() || (await this.refrescar()) === null;
+  }
+
+  private hayQueRefrescar(): boolean {
+    return this.vigencia < Date.now() + MARGEN_VIGENCIA_MS;
+  }
+
+  /**
+   * The refresh the rule asks for: null once the new token is in place, else the failure. Requests that find
+   * the token stale while a refresh is under way wait for that one: the backend takes each refresh token once.
+   */
+  private refrescar(): Promise<ApiResponse | null> {
+    this.refrescoEnCurso ??= this.pedirRefresco().finally(() => (this.refrescoEnCurso = undefined));
+    return this.refrescoEnCurso;
+  }
+
+  private refrescoEnCurso?: Promise<ApiResponse | null>;
+
+  private async pedirRefresco(): Promise<ApiResponse | null> {
+    const refresco = await this.refreshToken();
+    if (refresco.status === 401) {
+      this.sesionRechazada.next();
     }
-    return op();
+    if (!this.isHttpSuccess(refresco.status)) {
+      return refresco;
+    }
+    const cuerpo: unknown = refresco.data;
+    if (!esRegistro(cuerpo) || typeof cuerpo['jwt'] !== 'string' || typeof cuerpo['expieracion'] !== 'number') {
+      // An answer without the new token cannot authorise anything.
+      return sinRespuesta();
+    }
+    this.sesion.jwt = cuerpo['jwt'];
+    if (typeof cuerpo['refreshToken'] === 'string') {
+      this.sesion.refreshToken = cuerpo['refreshToken'];
+    }
+    this.vigencia = Date.now() + cuerpo['expieracion'];
+    this.setData(this.keysesion, this.sesion);
+    return null;
   }
 
   // ---- backend operations ----
@@ -548,7 +575,7 @@ export class DataService {
 
   /**
    * One page of up to 1000 items of a section. On success `data` is the bare list without the items
-   * whose `fechaVigencia` ends in "99". A success whose body has no `items` list is no usable answer:
+   * whose `fechaVigencia` ends in "99" and without the entries that are not items. A success whose body has no `items` list is no usable answer:
    * it comes back as status 0 with no data, so every caller takes its failure path.
    */
   async listNews(tipo: string): Promise<ApiResponse<ContentItem[]>> {
@@ -560,9 +587,10 @@ export class DataService {
     if (!Array.isArray(items)) {
       return sinRespuesta();
     }
+    // An entry that is not an item has nothing a card can show: it goes, the rest stays.
     const vigentes = items.filter((item: unknown) => {
       const fecha = esRegistro(item) ? item['fechaVigencia'] : undefined;
-      return !(typeof fecha === 'string' && fecha.endsWith('99'));
+      return esRegistro(item) && !(typeof fecha === 'string' && fecha.endsWith('99'));
     });
     return { status: res.status, data: vigentes as ContentItem[] };
   }

@@ -14,7 +14,7 @@ class CargaFalsa {
 
 function montar(opciones: { crearFalla?: boolean } = {}) {
   const cargas: CargaFalsa[] = [];
-  const alertas: { opts: unknown; present: ReturnType<typeof vi.fn> }[] = [];
+  const alertas: { opts: unknown; present: ReturnType<typeof vi.fn>; cerrar: () => void }[] = [];
   const loadingCtrl = {
     create: vi.fn(async () => {
       if (opciones.crearFalla) {
@@ -30,7 +30,9 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
       if (opciones.crearFalla) {
         throw new Error('no overlay');
       }
-      const alerta = { opts, present: vi.fn(async () => undefined) };
+      let cerrar!: () => void;
+      const cerrada = new Promise<void>((resolve) => (cerrar = resolve));
+      const alerta = { opts, present: vi.fn(async () => undefined), onDidDismiss: () => cerrada, cerrar };
       alertas.push(alerta);
       return alerta;
     }),
@@ -97,15 +99,32 @@ describe('OverlayService', () => {
     expect(cargas[0].dismiss).toHaveBeenCalledOnce();
   });
 
-  it('the standard alert: header, "<br>" as line breaks, one "OK" button', async () => {
+  it('the standard alert: header, "<br>" as line breaks, one "OK" button, the only way to close it', async () => {
     const { overlay, alertas } = montar();
     await overlay.alert('Rut inválido <br>Contraseña minimo 8 caracteres', 'Alerta');
     await overlay.alert('uno<br/>dos<BR>tres');
     expect(alertas.map((a) => a.opts)).toEqual([
-      { header: 'Alerta', message: 'Rut inválido \nContraseña minimo 8 caracteres', buttons: ['OK'] },
-      { header: 'Alerta', message: 'uno\ndos\ntres', buttons: ['OK'] },
+      { header: 'Alerta', message: 'Rut inválido \nContraseña minimo 8 caracteres', buttons: ['OK'], backdropDismiss: false },
+      { header: 'Alerta', message: 'uno\ndos\ntres', buttons: ['OK'], backdropDismiss: false },
     ]);
     expect(alertas.every((a) => a.present.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('while an alert that stands alone shows, the others are dropped; once it is closed they show again', async () => {
+    const { overlay, alertas } = montar();
+    const unica = overlay.alertaUnica('Tu sesión ha terminado.', 'Sesión terminada');
+    await overlay.alert('Error de Servicios, intente mas tarde', 'Error');
+    await vi.waitFor(() => expect(alertas).toHaveLength(1));
+    expect(alertas[0].opts).toEqual({
+      header: 'Sesión terminada',
+      message: 'Tu sesión ha terminado.',
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    alertas[0].cerrar();
+    await unica;
+    await overlay.alert('Rut inválido', 'Alerta');
+    expect(alertas.map((a) => (a.opts as { header: string }).header)).toEqual(['Sesión terminada', 'Alerta']);
   });
 
   it('never fails towards its caller when the overlays cannot be created', async () => {

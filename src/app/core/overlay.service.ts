@@ -10,7 +10,7 @@ export interface LoadingHandle {
 
 /** Creates alerts; `prepara` fetches their code ahead of the first one. */
 export interface Alertas {
-  create(opts: AlertOptions): Promise<{ present(): Promise<void> }>;
+  create(opts: AlertOptions): Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }>;
   prepara(): Promise<void>;
 }
 
@@ -37,6 +37,7 @@ export function conSaltosDeLinea(mensaje: string): string {
 export class OverlayService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertas = inject(ALERTAS);
+  private enAlertaUnica = false;
 
   /** Shows a loading overlay while `work` runs and closes it whatever the outcome. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
@@ -70,13 +71,39 @@ export class OverlayService {
     }
   }
 
-  /** The standard alert: header, message and one "OK" button. Done once shown; never fails. */
+  /**
+   * The standard alert: header, message and one "OK" button, which is the only way to close it. Done once
+   * shown; never fails. Nothing shows while an `alertaUnica` does.
+   */
   async alert(message: string, header = 'Alerta'): Promise<void> {
+    if (!this.enAlertaUnica) {
+      await this.mostrarAlerta(message, header);
+    }
+  }
+
+  /**
+   * An alert that stands alone until it is closed: the failure alerts of the requests it cut short would
+   * only tell the member the same thing wrongly. Done once closed.
+   */
+  async alertaUnica(message: string, header: string): Promise<void> {
+    this.enAlertaUnica = true;
     try {
-      const alerta = await this.alertas.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'] });
-      await alerta.present();
+      await (await this.mostrarAlerta(message, header))?.onDidDismiss();
     } catch (e) {
       console.debug('alert', e);
+    } finally {
+      this.enAlertaUnica = false;
+    }
+  }
+
+  private async mostrarAlerta(message: string, header: string): Promise<{ onDidDismiss(): Promise<unknown> } | null> {
+    try {
+      const alerta = await this.alertas.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'], backdropDismiss: false });
+      await alerta.present();
+      return alerta;
+    } catch (e) {
+      console.debug('alert', e);
+      return null;
     }
   }
 

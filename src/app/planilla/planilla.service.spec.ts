@@ -250,6 +250,21 @@ describe('PlanillaService', () => {
       expect([data.event.direccionEstablecimiento, data.event.urlCuenta]).toEqual(['Av. Italia 1, Ñuñoa', 'U']);
     });
 
+    it('a step 2 answer that leaves out its empty fields reads them as empty', async () => {
+      answers.set('https://h/p/9/paso2', ok({ tipoEvento: '1', nombreEvento: 'FIESTA', nombreEstablecimiento: 'BAR' }));
+      data.event.comuna = 'ANTES';
+      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBeNull();
+      const { tipoEvento, nombreEvento, nombreEstablecimiento, direccionEstablecimiento, comuna, horaActuacion } = data.event;
+      expect([tipoEvento, nombreEvento, nombreEstablecimiento, direccionEstablecimiento, comuna, horaActuacion]).toEqual([
+        '1',
+        'FIESTA',
+        'BAR',
+        '',
+        '',
+        '',
+      ]);
+    });
+
     it('a song added after reading back goes above the newest', async () => {
       await srv.cargarPlanilla('https://h/p/9/paso1');
       data.event.temasEvento.unshift(song('D'));
@@ -260,7 +275,7 @@ describe('PlanillaService', () => {
       ['paso1', 'https://h/p/9/paso1', ok(null, 500), 1],
       ['paso1', 'https://h/p/9/paso1', ok({ nombreArtista: 'X' }), 1],
       ['paso2', 'https://h/p/9/paso2', ok(null, 0), 2],
-      ['paso2', 'https://h/p/9/paso2', ok({}), 2],
+      ['paso2', 'https://h/p/9/paso2', ok(['no es un registro']), 2],
       ['paso3', 'https://h/p/9/paso3', ok(null, 401), 3],
       ['paso3', 'https://h/p/9/paso3', ok({}), 3],
     ] as const)('stops at a failed %s read (%s)', async (paso, link, answer, reads) => {

@@ -183,10 +183,13 @@ export class PlanillaService {
     return true;
   }
 
-  /** A step 2 answer into the draft by the body's correspondence; false when it failed or lacks a field. */
+  /**
+   * A step 2 answer into the draft by the body's correspondence; false when it failed or is no record.
+   * A field left out is read as empty: a backend may omit the empty ones.
+   */
   leerPaso2(res: ApiResponse): boolean {
     const data: unknown = res.data;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !esRegistro(data) || PASO2.some(([, wire]) => !(wire in data))) {
+    if (!this._dataSrv.isHttpSuccess(res.status) || !esRegistro(data)) {
       return false;
     }
     for (const [campo, wire] of PASO2) {

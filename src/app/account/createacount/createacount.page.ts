@@ -12,6 +12,7 @@ import { DataService } from '../../core/data.service';
 import { AccountRecord, Session } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** Body of a registration accepted by the backend. */
 interface RegistroResponse {
@@ -97,6 +98,8 @@ export class CreateacountPage {
   }
 
   validaCrear(): void {
+    // A tap right after typing comes before the field is left: the number is split at its hyphen.
+    this.exitRut();
     const msg = this.validar();
     if (msg) {
       void this._toolsSrv.presentAlert(msg, 'Alerta');
@@ -106,6 +109,7 @@ export class CreateacountPage {
   }
 
   /** Registration, then account creation with the registration's token; never signs the member in. */
+  @UnaVez()
   async crear(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

@@ -18,6 +18,7 @@ import { SplashAdapter } from '../../core/platform/splash';
 import { ESPERA_PUSH_ID_MS, PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 const MSG_USUARIO_INACTIVO = 'Usuario no se encuentra activo..';
 
@@ -110,7 +111,10 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     return msg;
   }
 
+  @UnaVez()
   async login(): Promise<void> {
+    // A tap right after typing comes before the field is left: the number is split at its hyphen.
+    this.validaRut();
     const msg = this.validar();
     if (msg) {
       void this._toolsSrv.presentAlert(msg, 'Alerta');

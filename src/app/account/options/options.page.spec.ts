@@ -23,6 +23,7 @@ describe('OptionsPage', () => {
     data = TestBed.inject(DataService);
     data.sesion.usuario = { ...USUARIO, flagnotificacion };
     data.sesion.jwt = 'jwt-1';
+    data.vigencia = Date.now() + 3_600_000;
     fixture = TestBed.createComponent(OptionsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -61,6 +62,30 @@ describe('OptionsPage', () => {
     expect(fakes.pasos).toEqual(['alert Información: Notificaciones desactivadas.', 'alert Información: Notificaciones activadas.']);
   });
 
+  it('past the token life, the choice and the deletion are sent after a refresh, with the new token', async () => {
+    crear(1);
+    const http = TestBed.inject(HttpTestingController);
+    for (const [enviar, url] of [
+      [() => page.notifications(), `${settings.backendUrl}/usuarios/notificaciones/7/0`],
+      [
+        () => (Object.assign(page, { eliminar: true, actPass: 'clave123', newPassR: 'clave123' }), page.savePass()),
+        `${settings.backendUrl}/usuarios/deleteuser/7`,
+      ],
+    ] as const) {
+      data.vigencia = 0;
+      const hecho = enviar();
+      (await pendingRequest(http, `${settings.backendUrl}/login/refreshToken`)).flush({
+        jwt: 'jwt-nuevo',
+        refreshToken: 'r2',
+        expieracion: 60000,
+      });
+      const req = await pendingRequest(http, url);
+      expect(req.request.headers.get('token')).toBe('jwt-nuevo');
+      req.flush({ codigo: 0, mensaje: 'No.' });
+      await hecho;
+    }
+  });
+
   const respuestas: [string, object, string[]][] = [
     ['codigo other than 1', ok({ codigo: 0, mensaje: 'No se pudo cambiar.' }), ['alert Error: No se pudo cambiar.']],
     [
@@ -70,6 +95,8 @@ describe('OptionsPage', () => {
     ],
     ['codigo 1 on a failed status', { status: 500, data: { codigo: 1, mensaje: 'Hecho.' } }, ['alert Información: Hecho.']],
     ['no answer', sinRespuesta, []],
+    ['a 401 without a mensaje', { status: 401, data: {} }, ['alert Error: Error de Servicios, intente mas tarde']],
+    ['a 500 with a body that is no record', { status: 500, data: null }, ['alert Error: Error de Servicios, intente mas tarde']],
   ];
   it.each(respuestas)('notifications answered with %s: the box stays as the member left it', async (_caso, respuesta, alertas) => {
     crear(1);
@@ -142,6 +169,7 @@ describe('OptionsPage', () => {
   it.each([
     ['codigo other than 1', ok({ codigo: 0, mensaje: 'No se pudo eliminar.' }), ['alert Error: No se pudo eliminar.']],
     ['no answer', sinRespuesta, []],
+    ['a 500 without a mensaje', { status: 500, data: {} }, ['alert Error: Error de Servicios, intente mas tarde']],
   ])('a deletion answered with %s keeps the member signed in', async (_caso, respuesta, pasos) => {
     crear();
     data.setData(data.keystatussesion, { sesionAct: true });

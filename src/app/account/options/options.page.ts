@@ -19,7 +19,10 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
+import { SesionService } from '../../core/sesion.service';
+import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 
 type Pestana = 'notificaciones' | 'eliminar';
 type CampoClave = 'actPass' | 'newPassR';
@@ -52,6 +55,7 @@ export class OptionsPage {
   _toolsSrv = inject(ToolsService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
+  private sesion = inject(SesionService);
 
   pestana: Pestana = 'notificaciones';
   notificaciones = this._dataSrv.sesion.usuario.flagnotificacion !== 0;
@@ -70,12 +74,15 @@ export class OptionsPage {
     void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());
   }
 
-  /** The notifications row, after its tap: the choice goes to the backend, without overlay or token rule. */
+  /**
+   * The notifications row, after its tap: the choice goes to the backend, without overlay. Under the
+   * token rule, as the deletion: a member who stays on the screen past the token's life is not refused.
+   */
   async notifications(marcado = !this.notificaciones): Promise<void> {
     this.notificaciones = marcado;
     this.valor = marcado ? 1 : 0;
     this._dataSrv.sesion.usuario.flagnotificacion = this.valor;
-    this.informar(await this._dataSrv.notifications(this.valor));
+    this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.notifications(this.valor)));
   }
 
   /** The deletion row: toggles its box and with it the two confirmation fields. */
@@ -88,6 +95,7 @@ export class OptionsPage {
    * "Guardar": the typed password only confirms the member's intent; the deletion is authorised by the
    * session's token, so the password is not sent.
    */
+  @UnaVez()
   async savePass(): Promise<void> {
     if (!this.eliminar) {
       return;
@@ -100,29 +108,28 @@ export class OptionsPage {
       void this._toolsSrv.presentAlert('Tus contraseñas no coinciden. Reinténtalo.', 'Error');
       return;
     }
-    if (this.informar(await this._dataSrv.deleteuser())) {
+    if (this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.deleteuser()))) {
       this.logout();
     }
   }
 
   /** Signs out as the side menu does. */
   logout(): void {
-    this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
-    this._dataSrv.clearData(this._dataSrv.keysesion);
-    void this.nav.navigateRoot('/login');
+    this.sesion.cerrarSesion();
   }
 
   /**
    * Shows the answer's `mensaje`: "Información" when `codigo` is 1, else "Error"; only `codigo` decides,
-   * whatever the status. An answer without a text to show (no response at all) shows nothing.
+   * whatever the status. A refusal without a text gets the general one; no response at all shows nothing.
    */
   private informar(res: ApiResponse): boolean {
     const datos = res.data as { codigo?: unknown; mensaje?: unknown } | null;
-    if (typeof datos?.mensaje !== 'string') {
-      return false;
+    const hecho = datos?.codigo === 1;
+    if (typeof datos?.mensaje === 'string') {
+      void this._toolsSrv.presentAlert(datos.mensaje, hecho ? 'Información' : 'Error');
+    } else if (!hecho && res.status !== 0) {
+      void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Error');
     }
-    const hecho = datos.codigo === 1;
-    void this._toolsSrv.presentAlert(datos.mensaje, hecho ? 'Información' : 'Error');
     return hecho;
   }
 }

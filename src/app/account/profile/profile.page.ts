@@ -18,6 +18,7 @@ import { Session, UserCard } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
+import { UnaVez } from '../../core/una-vez';
 
 /** Body of an accepted profile update: the session's parts and the token from now on. */
 interface UpdateResponse {
@@ -106,6 +107,7 @@ export class ProfilePage implements OnDestroy {
     }
   }
 
+  @UnaVez()
   async updateUser(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

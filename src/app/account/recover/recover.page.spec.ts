@@ -48,6 +48,17 @@ describe('RecoverPage', () => {
     expect(recovery).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['without its hyphen', '180000003'],
+    ['with dots and no hyphen', '18.000.0003'],
+  ])('a RUT typed %s and sent at once (the field never left) goes split', async (_caso, rut) => {
+    const http = TestBed.inject(HttpTestingController);
+    page.rut = rut;
+    page.continue();
+    const req = await pendingRequest(http, `${settings.backendUrl}/login/passwordRecovery`);
+    expect(req.request.body).toEqual({ nrut: 18000000, dv: '3', email: '' });
+  });
+
   const direcciones: [string, string][] = [
     ['socia.kvb@example.cl', '**cia.k**@example.cl'],
     ['abcdefghi@example.cl', '**cdefg**@example.cl'],
@@ -86,7 +97,8 @@ describe('RecoverPage', () => {
     ],
     ['a failed status', { status: 500, data: { msgError: 'socia@example.cl' } }, []],
     ['no answer', sinRespuesta, []],
-    ['an answer without msgError', ok({}), []],
+    ['an answer without msgError', ok({}), ['alert Error: Error de Servicios, intente mas tarde']],
+    ['an answer whose msgError is not text', ok({ msgError: null }), ['alert Error: Error de Servicios, intente mas tarde']],
   ];
   it.each(sinPaso2)('%s keeps step 1 and closes the overlay', async (_caso, respuesta, alertas) => {
     vi.spyOn(data, 'passwordRecovery').mockResolvedValue(respuesta as never);

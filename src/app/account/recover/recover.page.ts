@@ -10,6 +10,8 @@ import { arrowBackOutline, personOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
+import { UnaVez } from '../../core/una-vez';
 
 @Component({
   selector: 'app-recover',
@@ -50,6 +52,8 @@ export class RecoverPage {
 
   /** "Enviar contraseña". */
   continue(): void {
+    // A tap right after typing comes before the field is left: the number is split at its hyphen.
+    this.validaRut();
     if (!this._toolsSrv.validaRut(this.rut)) {
       void this._toolsSrv.presentAlert('Rut inválido', 'Error');
       return;
@@ -58,6 +62,7 @@ export class RecoverPage {
   }
 
   /** The backend answers the address it mailed in `msgError`; any other text is its refusal. */
+  @UnaVez()
   async passwordRecovery(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
@@ -65,8 +70,12 @@ export class RecoverPage {
     }
     const res = await this._overlaySrv.withLoading('Recuperando...', () => this._dataSrv.passwordRecovery({ rut: this.rut }));
     const texto: unknown = (res.data as { msgError?: unknown } | null)?.msgError;
-    // A failed request closes the overlay silently; so does an answer with no text to show.
-    if (!this._dataSrv.isHttpSuccess(res.status) || typeof texto !== 'string') {
+    // A failed request closes the overlay silently; a success without a text tells the general failure.
+    if (!this._dataSrv.isHttpSuccess(res.status)) {
+      return;
+    }
+    if (typeof texto !== 'string') {
+      void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Error');
       return;
     }
     if (this._toolsSrv.validaEmail(texto)) {

@@ -29,7 +29,7 @@ describe('ContactPage', () => {
       isHttpSuccess: (s: number) => s >= 200 && s <= 299,
       formularioContacto: async (form: ContactForm) => (enviados.push(form), pasos.push('formularioContacto'), respuesta),
       activaNetwork: vi.fn(async () => true),
-      conTokenVigente: vi.fn(),
+      conTokenVigente: vi.fn((op: () => Promise<unknown>) => op()),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -137,14 +137,14 @@ describe('ContactPage', () => {
     expect([page.adjunto, page.nombreAdjunto]).toEqual(['data:image/png;base64,iVBORw0=', 'foto.png']);
   });
 
-  it('on success empties the four fields and opens the success dialog, with no network check and no token rule', async () => {
+  it('on success empties the four fields and opens the success dialog, with no network check, under the token rule', async () => {
     await page.fileChange(eleccion(pdf));
     page.asunto = 'A';
     page.detalle = 'D';
     await page.submit();
     expect(pasos).toEqual(['loading Enviando...', 'formularioContacto', 'fin loading']);
     expect(data['activaNetwork']).not.toHaveBeenCalled();
-    expect(data['conTokenVigente']).not.toHaveBeenCalled();
+    expect(data['conTokenVigente']).toHaveBeenCalledOnce();
     expect([page.asunto, page.detalle, page.adjunto, page.nombreAdjunto]).toEqual(['', '', '', '']);
     expect(page.exito).toBe(true);
   });

@@ -18,6 +18,7 @@ import { DataService } from '../../core/data.service';
 import { ContactForm } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { FileReaderAdapter } from '../../core/platform/file-reader';
+import { UnaVez } from '../../core/una-vez';
 
 // Above overlays (100) and navigation (0): while the success dialog is open the hardware back
 // button must neither close it nor leave the screen.
@@ -102,10 +103,13 @@ export class ContactPage implements OnDestroy {
     };
   }
 
-  /** Sent with the token held now: no network check and no token refresh on this screen. */
+  /** No network check on this screen; the token rule refreshes a token that has lapsed while the member wrote. */
+  @UnaVez()
   async submit(): Promise<void> {
     const form = this.formulario();
-    const res = await this._overlaySrv.withLoading('Enviando...', () => this._dataSrv.formularioContacto(form));
+    const res = await this._overlaySrv.withLoading('Enviando...', () =>
+      this._dataSrv.conTokenVigente(() => this._dataSrv.formularioContacto(form)),
+    );
     if (!this._dataSrv.isHttpSuccess(res.status)) {
       console.debug('formularioContacto', res);
       return;

@@ -1,6 +1,12 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ChoiceSheet } from '../widgets/choice-sheet/choice-sheet.component';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DataService } from '../../core/data.service';
+import { ApiResponse } from '../../core/models';
+import { settings } from '../../core/settings';
+import { pendingRequest } from '../../core/testing/pending-request';
 import { ContentFakes, itemDe } from '../widgets/testing/content-fakes';
 import { BeneficiosPage } from './beneficios.page';
 import { trasEvento } from '../../core/testing/redibujado';
@@ -61,6 +67,29 @@ describe('BeneficiosPage', () => {
     };
   });
 
+  it.each([
+    ['refused', 500, ['alert Alerta: Error de Servicios, intente mas tarde', 'back']],
+    ['granted', 200, []],
+  ])('with the real token rule and a stale token, the refresh is asked once for the four requests (%s)', async (_caso, status, despues) => {
+    // The rule of a real data service (its refresh on the testing backend), created with the screen.
+    let real: DataService | undefined;
+    const regla = (): DataService => (real ??= TestBed.runInInjectionContext(() => new DataService()));
+    Object.assign(fakes.data, {
+      conTokenVigente: (op: () => Promise<ApiResponse>) => regla().conTokenVigente(op),
+      tokenVigente: () => regla().tokenVigente(),
+    });
+    const creada = fakes.crear(BeneficiosPage, [provideHttpClient(), provideHttpClientTesting()]);
+    const http = TestBed.inject(HttpTestingController);
+    (await pendingRequest(http, `${settings.backendUrl}/login/refreshToken`)).flush(
+      status === 200 ? { jwt: 'j2', refreshToken: 'r2', expieracion: 60000 } : { mensaje: 'x' },
+      { status, statusText: 'x' },
+    );
+    await creada;
+    http.expectNone(`${settings.backendUrl}/login/refreshToken`);
+    const pedidas = status === 200 ? ['listNews BENEFITS', 'listNews AGREEMENT', 'getTiposBeneficios', 'getTiposConvenios'] : [];
+    expect(fakes.pasos).toEqual(['loading Buscando beneficios y convenios...', ...pedidas, 'fin loading', ...despues]);
+  });
+
   it('makes the four requests one after the other behind one overlay and opens on the benefits', async () => {
     await crear();
     expect(fakes.pasos).toEqual([
@@ -86,6 +115,16 @@ describe('BeneficiosPage', () => {
     tab('Convenios').click();
     fixture.detectChanges();
     expect(entradas()).toEqual(['Todos', 'Comercio']);
+  });
+
+  it('a type without a value is offered as received and shows the whole list, as "Todos"', async () => {
+    fakes.respuestas['getTiposBeneficios'] = { status: 200, data: [...TIPOS_BENEFICIO, { nombre: 'Todas las áreas', valor: null }] };
+    await crear();
+    expect(entradas()).toEqual(['Todos', 'Salud', 'Educación', 'Todas las áreas']);
+    filtrar('Salud');
+    expect(titulos()).toEqual(['Salud', 'Seguro']);
+    filtrar('Todas las áreas');
+    expect(titulos()).toEqual(['Salud', 'Becas', 'Seguro']);
   });
 
   it('a filter survives a switch of tabs, news follows the tab in view, and "Todos" restores the list', async () => {

@@ -42,11 +42,17 @@ export class BeneficiosPage implements OnInit {
     void this.loadNews();
   }
 
-  /** Both lists and both type lookups, one after the other; the two lists decide success. */
+  /**
+   * Both lists and both type lookups, one after the other, under one token rule: a refresh for each would
+   * repeat a failing one four times. The two lists decide success.
+   */
   async loadNews(): Promise<void> {
     const cargado = await this.contentSrv.cargar('Buscando beneficios y convenios...', async () => {
-      const beneficios = await this.contentSrv.pedirLista('BENEFITS');
-      const convenios = await this.contentSrv.pedirLista('AGREEMENT');
+      if (!(await this._dataSrv.tokenVigente())) {
+        return null;
+      }
+      const beneficios = await this.contentSrv.pedirLista('BENEFITS', false);
+      const convenios = await this.contentSrv.pedirLista('AGREEMENT', false);
       const tipoBeneficios = await this.pedirTipos(() => this._dataSrv.getTiposBeneficios());
       const tipoConvenios = await this.pedirTipos(() => this._dataSrv.getTiposConvenios());
       return beneficios && convenios ? { beneficios, convenios, tipoBeneficios, tipoConvenios } : null;
@@ -88,9 +94,9 @@ export class BeneficiosPage implements OnInit {
     return this.seleccion === 'beneficios' ? this.beneficiosFiltro : this.conveniosFiltro;
   }
 
-  /** A type lookup under the token rule; a failed one offers no types. */
+  /** A type lookup of the sequence; a failed one offers no types. */
   private async pedirTipos(op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
-    const res = await this._dataSrv.conTokenVigente(op);
+    const res = await op();
     return this._dataSrv.isHttpSuccess(res.status) ? tiposDe(res.data) : [];
   }
 

@@ -59,9 +59,10 @@ describe('filtrarPorTipo', () => {
 });
 
 describe('tiposDe', () => {
-  it('keeps the entries with a text nombre and a text or number valor, in lookup order', () => {
+  it('keeps the entries with a text nombre and a text, number or null valor, in lookup order', () => {
     const cuerpo = [
       { nombre: 'Salud', valor: 1 },
+      { nombre: 'Todas las áreas', valor: null },
       { nombre: 'Educación', valor: '2' },
       { nombre: 'Sin valor' },
       { nombre: 7, valor: 3 },
@@ -71,6 +72,7 @@ describe('tiposDe', () => {
     ];
     expect(tiposDe(cuerpo)).toEqual([
       { nombre: 'Salud', valor: 1 },
+      { nombre: 'Todas las áreas', valor: null },
       { nombre: 'Educación', valor: '2' },
       { nombre: 'Otros', valor: '' },
     ]);

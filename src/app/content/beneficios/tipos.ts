@@ -3,7 +3,8 @@ import { ContentItem } from '../../core/models';
 /** An entry of the benefit or agreement type lookup. */
 export interface TipoEntrada {
   nombre: string;
-  valor: string | number;
+  /** null acts as "Todos", as an empty or 0 value does. */
+  valor: string | number | null;
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
@@ -28,7 +29,10 @@ export function filtrarPorTipo(lista: readonly ContentItem[], valor: string | nu
   return lista.filter((item) => mismoTipo(item.tipoAlt, valor));
 }
 
-/** The usable entries of a type lookup's body; anything other than a list gives none. */
+/**
+ * The usable entries of a type lookup's body, as received: a text `nombre` to show and a `valor` that is a
+ * text, a number or null. Anything other than a list gives none.
+ */
 export function tiposDe(cuerpo: unknown): TipoEntrada[] {
   if (!Array.isArray(cuerpo)) {
     return [];
@@ -38,6 +42,6 @@ export function tiposDe(cuerpo: unknown): TipoEntrada[] {
       typeof t === 'object' &&
       t !== null &&
       typeof (t as TipoEntrada).nombre === 'string' &&
-      ['string', 'number'].includes(typeof (t as TipoEntrada).valor),
+      ((t as TipoEntrada).valor === null || ['string', 'number'].includes(typeof (t as TipoEntrada).valor)),
   );
 }

@@ -1,6 +1,9 @@
-import { signal } from '@angular/core';
+import { signal, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { provideLocationMocks } from '@angular/common/testing';
+import { NavigationEnd, provideRouter, Router } from '@angular/router';
+import { AppNavController } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
@@ -10,6 +13,9 @@ import { ToolsService } from '../../core/tools.service';
 import { contentItemVacio } from '../widgets/content-item';
 import { HomePage } from './home.page';
 import { ModalService } from '../../core/modal.service';
+
+@Component({ template: '' })
+class Vacia {}
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -34,9 +40,11 @@ describe('HomePage', () => {
   // The page awaits the same answer first, so it has used it once this resolves.
   const comunasCargadas = (): Promise<unknown> => data.obtenerComunas.mock.results[0].value;
 
-  function crear(): void {
+  /** With `navReal`, the app's own navigation over the real router, with a home and a news item screen. */
+  function crear(navReal = false): void {
     TestBed.configureTestingModule({
       providers: [
+        ...(navReal ? [provideRouter(['home', 'new'].map((path) => ({ path, component: Vacia }))), provideLocationMocks()] : []),
         { provide: DataService, useValue: data },
         { provide: PushService, useValue: push },
         {
@@ -67,6 +75,7 @@ describe('HomePage', () => {
             navigateForward: async (url: string, ...extra: unknown[]) => pasos.push(`forward ${url}${extra.length ? ' +' : ''}`),
           },
         },
+        ...(navReal ? [{ provide: NavController, useClass: AppNavController }] : []),
       ],
     });
     fixture = TestBed.createComponent(HomePage);
@@ -98,6 +107,7 @@ describe('HomePage', () => {
       activaNetwork: async () => red,
       isHttpSuccess: (s: number) => s >= 200 && s <= 299,
       limpiarEvent: () => pasos.push('limpiarEvent'),
+      initLinks: () => pasos.push('initLinks'),
       obtenerComunas: vi.fn(async () => respuestaComunas),
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (refrescoFalla ? { status: 401, data: null } : op()),
       getNew: vi.fn(() => respuestaNoticia),
@@ -164,8 +174,8 @@ describe('HomePage', () => {
   describe('nuevaPlanilla', () => {
     it.each([
       ['offline', false, false, false, ['alerta red']],
-      ['nothing pending, instructions not seen', true, false, true, ['forward /intro']],
-      ['nothing pending, instructions seen', true, false, false, ['limpiarEvent', 'forward /event']],
+      ['nothing pending, instructions not seen', true, false, true, ['limpiarEvent', 'initLinks', 'forward /intro']],
+      ['nothing pending, instructions seen', true, false, false, ['limpiarEvent', 'initLinks', 'forward /event']],
       ['a planilla pending', true, true, true, ['forward /listevents']],
     ])('%s', async (_caso, conRed, pendiente, instructivo, esperado) => {
       crear();
@@ -190,6 +200,13 @@ describe('HomePage', () => {
       await comunasCargadas();
       expect(data.obtenerComunas).toHaveBeenCalledTimes(1);
       expect(data.comunas).toEqual(['Alto Hospicio', 'Arica', 'Putre', 'Zapallar', 'Álamos', 'Él Quisco', 'Ñiquén', 'Ñuñoa']);
+    });
+
+    it('drops the entries without a name and keeps the rest', async () => {
+      respuestaComunas = { status: 200, data: [{ nombre: 'Putre' }, null, { id: 3 }, 'Arica', { nombre: 5 }, { nombre: 'Arica', id: 2 }] };
+      crear();
+      await comunasCargadas();
+      expect(data.comunas).toEqual(['Arica', 'Putre']);
     });
 
     it.each([
@@ -244,7 +261,7 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(data.new).toEqual({ ...contentItemVacio(), titulo: 'T', subTitulo: 'S', cuerpo: '<p>C</p>', foto: 'f.jpg' });
       expect(push.notificacion.mostrar).toBe(false);
-      expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'forward /new']);
+      expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'forward /new +']);
       await vi.advanceTimersByTimeAsync(3000);
       expect(data.getNew).toHaveBeenCalledTimes(1);
     });
@@ -261,6 +278,26 @@ describe('HomePage', () => {
       expect(push.notificacion.mostrar).toBe(false);
       expect(pasos).toEqual(['loading Obteniendo noticia...', 'fin loading', 'alert Alerta: Error de Servicios, intente mas tarde']);
       expect(data.new).toEqual(contentItemVacio());
+    });
+
+    it('each tapped push opens its item on top, over a news item already open, with the real router', async () => {
+      crear(true);
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/new');
+      const abiertas: string[] = [];
+      router.events.subscribe((e) => e instanceof NavigationEnd && abiertas.push(e.urlAfterRedirects));
+      for (const [id, titulo] of [
+        ['77', 'PRIMERA'],
+        ['78', 'SEGUNDA'],
+      ]) {
+        push.notificacion = { mostrar: true, tipo: 'noticia', identificador: id };
+        respuestaNoticia = Promise.resolve({ status: 200, data: { titulo } });
+        await page.motrarNoticia();
+        expect(data.new.titulo).toBe(titulo);
+      }
+      expect(abiertas).toHaveLength(2);
+      expect(new Set(abiertas).size).toBe(2);
+      expect(abiertas.every((url) => url.startsWith('/new?'))).toBe(true);
     });
 
     it('stops when the screen is destroyed', async () => {

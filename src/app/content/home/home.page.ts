@@ -14,6 +14,7 @@ import { ContentItem } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
+import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
 import { ToolsService } from '../../core/tools.service';
 import { MSG_ERROR_SERVICIOS } from '../widgets/content-list.service';
 import { contentItemVacio } from '../widgets/content-item';
@@ -35,6 +36,9 @@ export function ordenarComunas(nombres: string[]): string[] {
   return [...nombres].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** Pushed news items opened in this run; each one's screen gets its own address. */
+let avisosAbiertos = 0;
+
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -48,6 +52,7 @@ export class HomePage implements OnInit, OnDestroy {
   _pushSrv = inject(PushService);
   _overlaySrv = inject(OverlayService);
   private nav = inject(NavController);
+  private nuevaPlanillaSrv = inject(NuevaPlanillaService);
 
   readonly cards: HomeCard[] = [
     {
@@ -121,26 +126,18 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  async nuevaPlanilla(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    if (this._dataSrv.planillaPendiente) {
-      await this.nav.navigateForward('/listevents');
-    } else if (this._dataSrv.muestraInstructivo) {
-      await this.nav.navigateForward('/intro');
-    } else {
-      this._dataSrv.limpiarEvent();
-      await this.nav.navigateForward('/event');
-    }
+  /** The planilla card: with a planilla pending, the list shows it. */
+  nuevaPlanilla(): Promise<void> {
+    return this.nuevaPlanillaSrv.nuevaPlanilla('listar');
   }
 
   /** Comuna names for the comuna picker; a failure is silent and keeps the previous list. */
   async obtenerComunas(): Promise<void> {
     const res = await this._dataSrv.obtenerComunas();
     if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
-      this._dataSrv.comunas = ordenarComunas(res.data.map((c: { nombre: string }) => c.nombre));
+      // An entry without a name cannot be listed or searched: it goes, the rest stays.
+      const nombres = (res.data as unknown[]).map((c) => (c as { nombre?: unknown } | null)?.nombre);
+      this._dataSrv.comunas = ordenarComunas(nombres.filter((n): n is string => typeof n === 'string'));
     }
   }
 
@@ -172,7 +169,9 @@ export class HomePage implements OnInit, OnDestroy {
         cuerpo: data.cuerpo ?? '',
         foto: data.foto ?? '',
       };
-      await this.nav.navigateForward('/new');
+      // A push opens its own screen on top, even over a news item: the same address again would be
+      // skipped by the router, or bring back the item screen lower in the stack.
+      await this.nav.navigateForward('/new', { queryParams: { aviso: ++avisosAbiertos } });
     } finally {
       this.buscandoNoticia = false;
     }

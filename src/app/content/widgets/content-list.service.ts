@@ -36,9 +36,13 @@ export class ContentListService {
     return resultado;
   }
 
-  /** A section's list under the token rule, or null when it cannot be had. */
-  async pedirLista(codigo: string): Promise<ContentItem[] | null> {
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.listNews(codigo));
+  /**
+   * A section's list under the token rule, or null when it cannot be had. `conRegla` false: the screen
+   * has applied the rule once for the sequence this list belongs to.
+   */
+  async pedirLista(codigo: string, conRegla = true): Promise<ContentItem[] | null> {
+    const pedir = () => this._dataSrv.listNews(codigo);
+    const res = await (conRegla ? this._dataSrv.conTokenVigente(pedir) : pedir());
     return this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data) ? res.data : null;
   }
 

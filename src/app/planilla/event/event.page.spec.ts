@@ -1,11 +1,18 @@
+import { provideLocationMocks } from '@angular/common/testing';
+import { Location } from '@angular/common';
+import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
+import { By } from '@angular/platform-browser';
+import { provideRouter, Router, UrlSerializer } from '@angular/router';
+import { AppNavController } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, BackendLink, EventDraft } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { RuedaComponent } from '../rueda/rueda.component';
 import { EventPage } from './event.page';
-import { redibujado } from '../../core/testing/redibujado';
+import { redibujado, trasEvento } from '../../core/testing/redibujado';
 
 function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   return {
@@ -29,6 +36,9 @@ function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
     ...cambios,
   };
 }
+
+@Component({ template: '' })
+class Vacia {}
 
 const ok = (data: unknown = null): ApiResponse => ({ status: 200, data });
 const fallo: ApiResponse = { status: 500, data: { mensaje: 'Ya tienes una planilla pendiente' } };
@@ -96,6 +106,8 @@ describe('EventPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideRouter(['home', 'event', 'listevents'].map((path) => ({ path, component: Vacia }))),
+        provideLocationMocks(),
         { provide: DataService, useValue: data },
         { provide: OverlayService, useValue: overlay },
         {
@@ -138,18 +150,17 @@ describe('EventPage', () => {
     expect(page.valueDate).toBe('2025-11-07');
     expect(page.fechaMostrada).toBe('07/11/2025');
     page.abrirFecha();
-    expect(page.diaRueda).toBe('2025-11-07');
+    trasEvento(fixture);
+    expect(fixture.debugElement.query(By.directive(RuedaComponent)).componentInstance.valor()).toBe('2025-11-07');
   });
 
   it('"Seleccionar" takes the wheel day as "dd-MM-yyyy"; an untouched wheel takes today', () => {
     montar(borrador());
     page.abrirFecha();
-    page.ruedaCambio('2024-02-29T10:00:00');
-    page.seleccionarFecha();
+    page.seleccionarFecha('2024-02-29T10:00:00');
     expect(data.event.fechaActuacion).toBe('29-02-2024');
     page.valueDate = '';
-    page.diaRueda = '';
-    page.seleccionarFecha();
+    page.seleccionarFecha('');
     expect(page.valueDate).toBe(page.maxDate);
   });
 
@@ -159,6 +170,7 @@ describe('EventPage', () => {
     ['a day, bad e-mail', '01-02-2026', 'a@b', 'Email inválido'],
   ])('with %s: one alert and nothing sent', async (_caso, fecha, email, mensaje) => {
     montar(borrador({ fechaActuacion: fecha, emailProductor: email }));
+    await vi.waitFor(() => expect(pasos).toContain('fin Cargando Tipos...'));
     pasos = [];
     await page.crearPlantilla('siguiente');
     expect(pasos).toEqual([`alert Alerta: ${mensaje}`]);
@@ -308,9 +320,25 @@ describe('EventPage', () => {
     expect(pasos).toEqual(['alert Error: Sin acceso a Internet, revisa tu conexión.']);
   });
 
-  it('the back button empties the draft, then goes back', () => {
-    montar(borrador({ nombreArtista: 'X' }));
-    page.volver();
-    expect(pasos.slice(-2)).toEqual(['limpiar', 'back']);
+  describe('leaving, with the real router and navigation', () => {
+    it.each([
+      ['the header back button or the swipe (a pop)', (nav: NavController) => nav.navigateBack('/home'), true],
+      ['the browser or phone history back', (nav: NavController) => nav.back(), true],
+      ['the menu moving forward', (nav: NavController) => nav.navigateForward('/home'), false],
+      ['a move to a new root', (nav: NavController) => nav.navigateRoot('/listevents'), false],
+    ])('by %s, the draft emptied: %s', async (_caso, mover, vaciado) => {
+      const router = TestBed.inject(Router);
+      router.initialNavigation();
+      await router.navigateByUrl('/home');
+      await router.navigateByUrl('/event');
+      const nav = TestBed.runInInjectionContext(
+        () => new AppNavController(inject(Platform), inject(Location), inject(UrlSerializer), router),
+      );
+      montar(borrador({ nombreArtista: 'X' }));
+      await mover(nav);
+      await vi.waitFor(() => expect(router.url).not.toBe('/event'));
+      fixture.destroy();
+      expect(pasos.includes('limpiar')).toBe(vaciado);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy, OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,19 +7,20 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
+import { RuedaComponent } from '../rueda/rueda.component';
 import { fechaAIso, hoyIso } from './fechas';
+import { UnaVez } from '../../core/una-vez';
 
 export type ModoSalida = 'siguiente' | 'dejarPendiente';
 
@@ -35,8 +36,6 @@ export interface ProducerSuggestion {
   fono: string;
 }
 
-/** The toolbar's height: the buttons' positions are given from the top of the screen. */
-const ALTO_CABECERA = 56;
 const MINIMO_BUSQUEDA = 3;
 /** A tap on a suggestion row lands before the list goes. */
 const ESPERA_LIMPIAR_MS = 200;
@@ -48,28 +47,16 @@ const ERROR_CREACION = 'No fue posible crear la planilla, inténtalo nuevamente.
   templateUrl: './event.page.html',
   styleUrls: ['./event.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonModal,
-    IonDatetime,
-    IonFooter,
-  ],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, RuedaComponent, IonFooter],
 })
-export class EventPage implements OnInit {
+export class EventPage implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
+  private sentido = inject(SentidoNavegacion);
 
   event!: EventDraft;
   valueDate = '';
@@ -80,19 +67,15 @@ export class EventPage implements OnInit {
   initP = true;
   networkError = false;
   readonly breakpoint: number;
-  readonly estilosButton: { siguiente: number; pendiente: number };
-  /** The date sheet is open; `diaRueda` is the day the wheel shows. */
+  /** The date sheet is open. */
   hojaFecha = false;
-  diaRueda = '';
 
   constructor() {
     addIcons({ arrowBack });
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }
-    const alto = this._toolsSrv.clientHeight;
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
-    this.estilosButton = { siguiente: alto - 0.33 * alto - 30 - ALTO_CABECERA, pendiente: alto - 0.33 * alto + 36 - ALTO_CABECERA };
   }
 
   /** The chosen day as "dd/MM/yyyy", empty while none is chosen. */
@@ -130,13 +113,12 @@ export class EventPage implements OnInit {
   }
 
   abrirFecha(): void {
-    this.diaRueda = this.valueDate;
     this.hojaFecha = true;
   }
 
-  /** "Seleccionar": the wheel's day becomes the chosen one. */
-  seleccionarFecha(): void {
-    this.valueDate = this.diaRueda;
+  /** "Seleccionar": the wheel's day (it may carry a time) becomes the chosen one. */
+  seleccionarFecha(rueda: string): void {
+    this.valueDate = rueda.substring(0, 10);
     this.validaDate();
     this.hojaFecha = false;
   }
@@ -146,11 +128,6 @@ export class EventPage implements OnInit {
       this.valueDate = hoyIso();
     }
     this.event.fechaActuacion = this._toolsSrv.datePipe(this.valueDate);
-  }
-
-  /** The wheel's value as year-month-day (it may carry a time). */
-  ruedaCambio(valor: string | string[] | null | undefined): void {
-    this.diaRueda = typeof valor === 'string' ? valor.substring(0, 10) : '';
   }
 
   autoComplete(): Promise<void> {
@@ -218,6 +195,7 @@ export class EventPage implements OnInit {
     return mensaje;
   }
 
+  @UnaVez()
   async crearPlantilla(modo: ModoSalida): Promise<void> {
     const mensaje = this.validar();
     if (mensaje !== '') {
@@ -257,10 +235,15 @@ export class EventPage implements OnInit {
     }
   }
 
-  /** Header back button: the draft is emptied first. */
   volver(): void {
-    this._dataSrv.limpiarEvent();
     void this.nav.back();
+  }
+
+  /** Going back, by the header's button, the phone's back key or the swipe, leaves the draft empty. */
+  ngOnDestroy(): void {
+    if (this.sentido.ultimo === 'atras') {
+      this._dataSrv.limpiarEvent();
+    }
   }
 
   private salir(modo: ModoSalida): Promise<void> {

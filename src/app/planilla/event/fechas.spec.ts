@@ -22,4 +22,8 @@ describe('step dates and times', () => {
   ])('"%s" opens the time wheel at %s', (hora, reloj) => {
     expect(horaAValor(hora, DIA)).toBe(`2026-03-05T${reloj}:00`);
   });
+
+  it.each(['12:30PM', '7:05', '13:00 PM', '10:61 AM', 'mediodía', ''])('a time not in "hh:mm a" form (%j) gives no time', (hora) => {
+    expect(horaAValor(hora, DIA)).toBe('');
+  });
 });

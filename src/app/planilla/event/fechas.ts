@@ -15,13 +15,20 @@ export function ahoraIso(ahora = new Date()): string {
   return `${hoyIso(ahora)}T${dos(ahora.getHours())}:${dos(ahora.getMinutes())}:${dos(ahora.getSeconds())}`;
 }
 
+/** "hh:mm a": hour 1 to 12, two-digit minute, a blank, "AM" or "PM". */
+const HORA = /^(0?[1-9]|1[0-2]):([0-5]\d) (AM|PM)$/;
+
 /**
  * A "hh:mm a" time on today's date for the time wheel: with "AM" hour 12 is 0, with "PM" every hour
- * but 12 gets 12 added.
+ * but 12 gets 12 added. A time in any other form (a backend's "12:30PM") gives no time: the field shows
+ * empty instead of the screen failing on it.
  */
 export function horaAValor(hora: string, dia = new Date()): string {
-  const [reloj, marca] = hora.split(' ');
-  const [h, m] = reloj.split(':');
+  const partes = HORA.exec(hora);
+  if (!partes) {
+    return '';
+  }
+  const [, h, m, marca] = partes;
   let horas = Number(h);
   if (marca === 'AM' && horas === 12) {
     horas = 0;

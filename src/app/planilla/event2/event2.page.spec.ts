@@ -188,15 +188,19 @@ describe('Event2Page', () => {
     expect(page.horaMostrada).toBe(hora);
   });
 
+  it('a stored time in another form shows the field empty and the screen keeps drawing', () => {
+    montar(lleno({ tipoEvento: '3', horaActuacion: '12:30PM' }));
+    fixture.detectChanges();
+    expect([page.valueTime, page.horaMostrada]).toEqual(['', '']);
+  });
+
   it('"Seleccionar" stores the wheel time as "hh:mm a"; an untouched wheel takes the current time', () => {
     montar(lleno({ tipoEvento: '3', horaActuacion: '' }));
     page.abrirHora();
-    page.ruedaCambio('2026-03-05T19:07:00');
-    page.seleccionarHora();
+    page.seleccionarHora('2026-03-05T19:07:00');
     expect(data.event.horaActuacion).toBe('07:07 PM');
     page.valueTime = '';
-    page.horaRueda = '';
-    page.seleccionarHora();
+    page.seleccionarHora('');
     expect(data.event.horaActuacion).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
   });
 

@@ -11,10 +11,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
@@ -29,10 +27,10 @@ import { ahoraIso, horaAValor } from '../event/fechas';
 import { LocationPage } from '../location/location.page';
 import { PhotosPage, ResultadoFotos } from '../photos/photos.page';
 import { PlanillaService } from '../planilla.service';
+import { RuedaComponent } from '../rueda/rueda.component';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
-/** The toolbar's height: the buttons' positions are given from the top of the screen. */
-const ALTO_CABECERA = 56;
 const MAX_URL = 255;
 
 /** The text fields of a kind that are turned to upper case as typed. */
@@ -60,8 +58,7 @@ export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCue
     IonItem,
     IonLabel,
     IonNote,
-    IonModal,
-    IonDatetime,
+    RuedaComponent,
     IonFooter,
   ],
 })
@@ -78,23 +75,15 @@ export class Event2Page implements OnInit {
   tipoFormulario = '';
   valueTime = '';
   readonly breakpoint: number;
-  readonly estilosButton: { siguiente: number; fotos: number; pendiente: number };
-  /** The time sheet is open; `horaRueda` is the time the wheel shows. */
+  /** The time sheet is open. */
   hojaHora = false;
-  horaRueda = '';
 
   constructor() {
     addIcons({ arrowBack, caretDown });
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }
-    const alto = this._toolsSrv.clientHeight;
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
-    this.estilosButton = {
-      siguiente: alto - 0.47 * alto + 50 - ALTO_CABECERA,
-      fotos: alto - 0.45 * alto + 106 - ALTO_CABECERA,
-      pendiente: alto - 0.45 * alto + 151 - ALTO_CABECERA,
-    };
   }
 
   /** The chosen time as "hh:mm a", empty while none is chosen. */
@@ -135,19 +124,14 @@ export class Event2Page implements OnInit {
   }
 
   abrirHora(): void {
-    this.horaRueda = this.valueTime;
     this.hojaHora = true;
   }
 
   /** "Seleccionar": the wheel's time becomes the chosen one. */
-  seleccionarHora(): void {
-    this.valueTime = this.horaRueda;
+  seleccionarHora(rueda: string): void {
+    this.valueTime = rueda;
     this.validaTime();
     this.hojaHora = false;
-  }
-
-  ruedaCambio(valor: string | string[] | null | undefined): void {
-    this.horaRueda = typeof valor === 'string' ? valor : '';
   }
 
   validaTime(): void {
@@ -186,17 +170,17 @@ export class Event2Page implements OnInit {
     }
   }
 
+  @UnaVez('salida')
   async siguiente(): Promise<void> {
-    const res = await this.guardar();
-    if (res) {
-      const planillaId = (res.data as { planillaId?: unknown } | null)?.planillaId;
-      if (typeof planillaId === 'number') {
-        this._dataSrv.eventId = planillaId;
-      }
+    const planillaId = ((await this.guardar())?.data as { planillaId?: unknown } | null)?.planillaId;
+    // Without the id step 3 would act on the planilla opened before: the answer counts as a failure.
+    if (typeof planillaId === 'number') {
+      this._dataSrv.eventId = planillaId;
       await this.nav.navigateForward('/event3');
     }
   }
 
+  @UnaVez('salida')
   async dejarPendiente(): Promise<void> {
     if (await this.guardar()) {
       this._planillaSrv.finalizarDespues();

@@ -20,6 +20,7 @@ import { EventalertPage } from '../eventalert/eventalert.page';
 import { PlanillaService } from '../planilla.service';
 import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** One title suggestion: its authors joined by ";". */
 export interface SongSuggestion {
@@ -176,6 +177,7 @@ export class Event3Page implements OnInit {
     }
   }
 
+  @UnaVez()
   async delTema(index: number): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
@@ -191,6 +193,7 @@ export class Event3Page implements OnInit {
   }
 
   /** "Guardar": the whole planilla is checked from the draft, then the send confirmation opens. */
+  @UnaVez('salida')
   async send(): Promise<void> {
     const event = this._dataSrv.event;
     const formato = this._planillaSrv.formatoDe(event.tipoEvento);
@@ -203,6 +206,7 @@ export class Event3Page implements OnInit {
     await modal.present();
   }
 
+  @UnaVez('salida')
   async eliminarPlanilla(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();
@@ -222,6 +226,7 @@ export class Event3Page implements OnInit {
   }
 
   /** Every song is already stored, so nothing is sent. */
+  @UnaVez('salida')
   async dejarPendiente(): Promise<void> {
     this._planillaSrv.finalizarDespues();
     await this.nav.navigateBack('/listevents');

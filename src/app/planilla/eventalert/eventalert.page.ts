@@ -6,6 +6,7 @@ import { DataService } from '../../core/data.service';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** What the confirmation hands back when it closes. */
 export interface ResultadoConfirmacion {
@@ -28,6 +29,7 @@ export class EventalertPage {
   private modalCtrl = inject(ModalService);
 
   /** Sends the planilla; a refused send leaves the modal open, without a message, to be tried again. */
+  @UnaVez()
   async continue(): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController, MenuController } from '@ionic/angular';
 import { EventendPage } from './eventend.page';
 import { redibujado } from '../../core/testing/redibujado';
 
@@ -7,7 +7,10 @@ describe('EventendPage', () => {
   it('thanks the member and leads only to the list, as root', async () => {
     const pasos: string[] = [];
     TestBed.configureTestingModule({
-      providers: [{ provide: NavController, useValue: { navigateRoot: async (u: string) => pasos.push(`root ${u}`) } }],
+      providers: [
+        { provide: NavController, useValue: { navigateRoot: async (u: string) => pasos.push(`root ${u}`) } },
+        { provide: MenuController, useValue: { enable: async (on: boolean) => pasos.push(`menu ${on}`) } },
+      ],
     });
     const fixture = TestBed.createComponent(EventendPage);
     fixture.detectChanges();
@@ -19,5 +22,20 @@ describe('EventendPage', () => {
     (el.querySelector('ion-button') as HTMLElement).click();
     await redibujado(fixture);
     expect(pasos).toEqual(['root /listevents']);
+  });
+
+  it('has no side menu while it shows: no entry can be refused by its guard', () => {
+    const pasos: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: {} },
+        { provide: MenuController, useValue: { enable: async (on: boolean, id: string) => pasos.push(`menu ${id} ${on}`) } },
+      ],
+    });
+    const page = TestBed.createComponent(EventendPage).componentInstance;
+    page.ionViewWillEnter();
+    expect(pasos).toEqual(['menu main false']);
+    page.ionViewWillLeave();
+    expect(pasos).toEqual(['menu main false', 'menu main true']);
   });
 });

@@ -2,6 +2,7 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ToolsService } from '../../core/tools.service';
@@ -30,15 +31,33 @@ describe('IntroPage', () => {
 
   beforeEach(() => window.localStorage.clear());
 
-  it('the first showing turns the flag off for good, stores it, and leaving opens step 1', async () => {
+  it('the first showing turns the flag off for good, stores it, and going back opens an empty step 1', async () => {
     const fixture = montar();
     expect(data.muestraInstructivo).toBe(true);
     const guardar = vi.spyOn(data, 'setData');
     fixture.detectChanges();
     expect(data.muestraInstructivo).toBe(false);
     expect(guardar).toHaveBeenCalledWith('KVBintro', { status: false });
+    data.event.nombreArtista = 'VISTA ANTES';
+    data.links.paso1.href = 'https://127.0.0.1/planillas/9/paso1';
+    TestBed.inject(SentidoNavegacion).ultimo = 'atras';
     fixture.destroy();
-    expect(idas).toEqual(['/event']);
+    await vi.waitFor(() => expect(idas).toEqual(['/event']));
+    expect([data.event.nombreArtista, data.links.paso1.href]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a move elsewhere (the menu)', 'adelante', false],
+    ['a new root', 'raiz', false],
+    ['going back with a planilla pending', 'atras', true],
+  ] as const)('the first showing left by %s does not open step 1', async (_caso, sentido, pendiente) => {
+    const fixture = montar();
+    fixture.detectChanges();
+    data.planillaPendiente = pendiente;
+    TestBed.inject(SentidoNavegacion).ultimo = sentido;
+    fixture.destroy();
+    await Promise.resolve();
+    expect(idas).toEqual([]);
   });
 
   it('a later showing changes nothing and leaving only goes back', () => {

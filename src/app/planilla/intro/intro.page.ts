@@ -18,13 +18,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { register } from 'swiper/element';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ToolsService } from '../../core/tools.service';
+import { NuevaPlanillaService } from '../nueva-planilla.service';
 
 /** Below this page height the slide texts use the smaller size. */
 const ALTO_TEXTO_NORMAL = 715;
@@ -61,7 +62,8 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private device = inject(DeviceInfo);
-  private nav = inject(NavController);
+  private sentido = inject(SentidoNavegacion);
+  private nuevaPlanilla = inject(NuevaPlanillaService);
 
   @ViewChild('carrusel') carrusel?: ElementRef<HTMLElement & { initialize?: () => void }>;
 
@@ -92,9 +94,10 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /** Going back from the first showing (arrow, phone's back key, swipe) goes on to step 1; any other move goes where asked. */
   ngOnDestroy(): void {
-    if (this.abreNuebaPlanilla) {
-      void this.nav.navigateForward('/event');
+    if (this.abreNuebaPlanilla && this.sentido.ultimo === 'atras') {
+      void this.nuevaPlanilla.trasInstructivo();
     }
   }
 

@@ -189,8 +189,7 @@ describe('ListeventsPage', () => {
     it('sends the name in upper case and the date with hyphens, shows it with slashes', async () => {
       page.filtro.nombreEvento = 'noche de ñandú';
       page.changeUpperCase();
-      page.ruedaCambio('2026-03-07T10:00:00');
-      page.seleccionarFecha();
+      page.seleccionarFecha('2026-03-07T10:00:00');
       expect(page.fechaMostrada).toBe('07/03/2026');
       await page.loadEvents();
       expect(JSON.parse(pedidas()[0]!)).toEqual({ nombreEvento: 'NOCHE DE ÑANDÚ', fechaActuacion: '07-03-2026', pagina: 0 });
@@ -202,7 +201,7 @@ describe('ListeventsPage', () => {
       vi.useFakeTimers({ now: new Date(2026, 0, 5, 12) });
       try {
         page.abrirFecha();
-        page.seleccionarFecha();
+        page.seleccionarFecha('');
       } finally {
         vi.useRealTimers();
       }
@@ -340,7 +339,7 @@ describe('ListeventsPage', () => {
       const el = fixture.nativeElement as HTMLElement;
       fixture.detectChanges();
       fixture.componentInstance.filtro.nombreEvento = 'EVENTO';
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.loadEvents();
       await redibujado(fixture);
       expect(nombres(el)).toEqual(['EVENTO 1', 'EVENTO 2']);
       expect((el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(false);

@@ -11,18 +11,18 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
+import { RuedaComponent } from '../rueda/rueda.component';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
 export interface FiltroPlanillas {
@@ -54,8 +54,7 @@ const dos = (n: number) => String(n).padStart(2, '0');
     IonTitle,
     IonContent,
     IonInput,
-    IonModal,
-    IonDatetime,
+    RuedaComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -67,6 +66,7 @@ export class ListeventsPage {
   _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
+  private sentido = inject(SentidoNavegacion);
   private actionSheetCtrl = inject(ActionSheetController);
   private cdr = inject(ChangeDetectorRef);
 
@@ -81,8 +81,6 @@ export class ListeventsPage {
   cargaActiva = false;
   readonly breakpoint: number;
   hojaFecha = false;
-  /** The day the wheel shows while the sheet is open. */
-  diaRueda = '';
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
@@ -94,7 +92,17 @@ export class ListeventsPage {
     return this.valueDate ? this.aFecha(this.valueDate).replace(/-/g, '/') : '';
   }
 
+  /**
+   * Opened as a new root, Ionic hands back the list screen left lower in the stack, filter and all:
+   * the list then starts over, as a new screen would.
+   */
   ionViewWillEnter(): void {
+    if (this.sentido.ultimo === 'raiz') {
+      this.filtro = filtroVacio();
+      this.valueDate = '';
+      this.limpiar = false;
+      this.eventos = [];
+    }
     void this.loadEvents();
   }
 
@@ -150,18 +158,12 @@ export class ListeventsPage {
   }
 
   abrirFecha(): void {
-    this.diaRueda = this.valueDate.substring(0, 10);
     this.hojaFecha = true;
   }
 
-  /** The wheel's value as year-month-day. */
-  ruedaCambio(valor: string | string[] | null | undefined): void {
-    this.diaRueda = typeof valor === 'string' ? valor.substring(0, 10) : '';
-  }
-
   /** "Seleccionar": the wheel's day becomes the chosen one. */
-  seleccionarFecha(): void {
-    this.valueDate = this.diaRueda;
+  seleccionarFecha(rueda: string): void {
+    this.valueDate = rueda.substring(0, 10);
     this.validaDate();
     this.hojaFecha = false;
   }

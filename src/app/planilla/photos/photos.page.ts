@@ -19,6 +19,7 @@ import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
+import { UnaVez } from '../../core/una-vez';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -104,6 +105,7 @@ export class PhotosPage implements OnInit {
     }
   }
 
+  @UnaVez()
   async deleteImg(index: number): Promise<void> {
     if (!(await this._dataSrv.activaNetwork())) {
       void this._toolsSrv.alertaRed();

@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -35,6 +35,7 @@ export class ContentFakes {
     activaNetwork: async () => this.red,
     isHttpSuccess: (s: number) => s >= 200 && s <= 299,
     conTokenVigente: (op: () => Promise<ApiResponse>) => op(),
+    tokenVigente: async () => true,
     listNews: async (codigo: string) => this.responder(`listNews ${codigo}`, codigo),
     getTiposBeneficios: async () => this.responder('getTiposBeneficios', 'getTiposBeneficios'),
     getTiposConvenios: async () => this.responder('getTiposConvenios', 'getTiposConvenios'),
@@ -82,7 +83,7 @@ export class ContentFakes {
   }
 
   /** Creates `pantalla` with these fakes (and `extra` over them) and lets its load run to the end and redraw it. */
-  async crear<T>(pantalla: Type<T>, extra: Provider[] = []): Promise<ComponentFixture<T>> {
+  async crear<T>(pantalla: Type<T>, extra: (Provider | EnvironmentProviders)[] = []): Promise<ComponentFixture<T>> {
     TestBed.configureTestingModule({ providers: [...this.providers(), ...extra] });
     const fixture = TestBed.createComponent(pantalla);
     fixture.detectChanges();

@@ -1,0 +1,55 @@
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { DataService } from '../core/data.service';
+import { ToolsService } from '../core/tools.service';
+
+/** What "Nueva planilla" does while a planilla is pending: the menu refuses it, the home card opens the list. */
+export type SiPendiente = 'avisar' | 'listar';
+
+/** Starting a planilla, from the side menu, the home card or the first showing of the instructions. */
+@Injectable({ providedIn: 'root' })
+export class NuevaPlanillaService {
+  private readonly _dataSrv = inject(DataService);
+  private readonly _toolsSrv = inject(ToolsService);
+  private readonly nav = inject(NavController);
+
+  async nuevaPlanilla(siPendiente: SiPendiente): Promise<void> {
+    const d = this._dataSrv;
+    if (!(await d.activaNetwork())) {
+      void this._toolsSrv.alertaRed();
+      return;
+    }
+    if (d.planillaPendiente) {
+      if (siPendiente === 'avisar') {
+        void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
+      } else {
+        await this.adelante('/listevents');
+      }
+      return;
+    }
+    this.vaciarBorrador();
+    await this.adelante(d.muestraInstructivo ? '/intro' : '/event');
+  }
+
+  /** Step 1 after the first showing of the instructions; a pending planilla leaves no room for a new one. */
+  async trasInstructivo(): Promise<void> {
+    if (!this._dataSrv.planillaPendiente) {
+      this.vaciarBorrador();
+      await this.adelante('/event');
+    }
+  }
+
+  /**
+   * A new planilla starts from nothing: a planilla viewed or resumed before leaves its fields, songs,
+   * links and id behind, and step 3 would list its songs and delete them.
+   */
+  private vaciarBorrador(): void {
+    this._dataSrv.limpiarEvent();
+    this._dataSrv.initLinks();
+    this._dataSrv.eventId = 0;
+  }
+
+  private async adelante(url: string): Promise<void> {
+    await this.nav.navigateForward(url).catch((e: unknown) => console.debug('navigation', url, e));
+  }
+}
