@@ -150,11 +150,16 @@ export async function watchAxe(page: Page): Promise<{ expectClean(): Promise<voi
   };
 }
 
-/** Checks the screen as it is now, once its animations have run. */
-export async function checkScreen(page: Page): Promise<void> {
+/** Resolves once no animation but the endless ones (spinners) is running: mid-transition, screens are half drawn. */
+export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Checks the screen as it is now, once its animations have run. */
+export async function checkScreen(page: Page): Promise<void> {
+  await animationsDone(page);
   const found = await page.evaluate(() => {
     const now = (window as AxeWindow).__kvbAxeNow;
     if (!now) throw new Error('no accessibility watcher in this page');

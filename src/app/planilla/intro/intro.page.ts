@@ -10,11 +10,19 @@ import {
   ViewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { DataService } from '../../core/data.service';
 import { DeviceInfo } from '../../core/platform/device-info';
@@ -47,7 +55,7 @@ const SLIDES: readonly Slide[] = [
   selector: 'app-intro',
   templateUrl: './intro.page.html',
   styleUrls: ['./intro.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
@@ -64,7 +72,7 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   readonly textoPequeno = this._toolsSrv.clientHeight < ALTO_TEXTO_NORMAL;
 
   constructor() {
-    addIcons({ checkmarkCircle });
+    addIcons({ arrowBack, checkmarkCircle });
     inject(REGISTRO_CARRUSEL)();
   }
 
@@ -89,6 +97,12 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.abreNuebaPlanilla) {
       void this.nav.navigateForward('/event');
     }
+  }
+
+  /** The first showing's back arrow: step 1 takes this screen's place, so that home never shows in between. */
+  aPaso1(): void {
+    this.abreNuebaPlanilla = false;
+    void this.nav.navigateForward('/event', { replaceUrl: true });
   }
 
   imagen(slide: Slide): string {
