@@ -40,7 +40,9 @@ async function expectOneLine(control: Locator): Promise<void> {
     // A button's role sits on the native button inside the host, whose text is the host's own.
     const raiz = el.getRootNode();
     const texto = document
-      .createTreeWalker(raiz instanceof ShadowRoot ? raiz.host : el, NodeFilter.SHOW_TEXT, (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT))
+      .createTreeWalker(raiz instanceof ShadowRoot ? raiz.host : el, NodeFilter.SHOW_TEXT, (n) =>
+        n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT,
+      )
       .nextNode()!;
     const range = document.createRange();
     range.selectNodeContents(texto);
