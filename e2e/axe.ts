@@ -7,7 +7,18 @@ import axe from 'axe-core';
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Rules a screen may break, each with where and why. Zoom, target size, scrolling by keyboard and names admit none. */
-export const AXE_EXCEPTIONS: readonly { rule: string; where: string; reason: string }[] = [];
+export const AXE_EXCEPTIONS: readonly { rule: string; where: string; reason: string }[] = [
+  {
+    rule: 'image-alt',
+    where: '.resumen',
+    reason: "pictures in an item's summary are the society's own markup, shown as the backend sends it",
+  },
+  {
+    rule: 'image-alt',
+    where: '.detalle-cuerpo',
+    reason: "pictures in an item's body are the society's own markup, shown as the backend sends it",
+  },
+];
 
 const NO_EXCEPTION = ['meta-viewport', 'target-size', 'scrollable-region-focusable', 'button-name', 'link-name', 'color-contrast'];
 for (const { rule } of AXE_EXCEPTIONS) {
@@ -60,6 +71,8 @@ function watch({ tags }: Watch): void {
   const quieto = (pausa: number) =>
     performance.now() - ultimo >= pausa &&
     document.readyState === 'complete' &&
+    // Only the app's own documents: a journey may also show a page of its own making.
+    document.querySelector('app-root') !== null &&
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
 
   // The engine takes one run at a time.
@@ -77,8 +90,9 @@ function watch({ tags }: Watch): void {
   const revisa = async (aunQueCambie = false): Promise<void> => {
     const antes = cambios;
     const hallazgos = await mide();
-    // The screen moved under the check: judge it again once it is still.
-    if (cambios !== antes && !aunQueCambie) return;
+    // The screen moved under the check (a change of its nodes, or a transition, which changes none): judge it
+    // again once it is still.
+    if ((cambios !== antes || !quieto(0)) && !aunQueCambie) return;
     pendiente = false;
     w.__kvbAxe?.(JSON.stringify(hallazgos));
   };
@@ -126,6 +140,7 @@ function watch({ tags }: Watch): void {
     while (!quieto(150) && performance.now() < hasta) await new Promise((r) => setTimeout(r, 50));
     clearTimeout(temporizador);
     await corriendo;
+    if (document.querySelector('app-root') === null) return;
     await revisa(true).catch((e: unknown) => console.debug('axe', e));
   };
   w.__kvbAxeNow = mide;
