@@ -18,6 +18,16 @@ export const AXE_EXCEPTIONS: readonly { rule: string; where: string; reason: str
     where: '.detalle-cuerpo',
     reason: "pictures in an item's body are the society's own markup, shown as the backend sends it",
   },
+  {
+    rule: 'label',
+    where: '.detalle-cuerpo',
+    reason: "form fields in an item's body are the society's own markup, shown as the backend sends it",
+  },
+  {
+    rule: 'frame-title',
+    where: '.detalle-cuerpo',
+    reason: "frames in an item's body are the society's own markup, shown as the backend sends it",
+  },
 ];
 
 const NO_EXCEPTION = ['meta-viewport', 'target-size', 'scrollable-region-focusable', 'button-name', 'link-name', 'color-contrast'];
@@ -30,17 +40,23 @@ export interface AxeFinding {
   impact: string;
   target: string;
   url: string;
+  within: string[];
+  /** What axe found wrong, e.g. the two colours of a contrast failure. */
+  summary: string;
 }
 
-const excused = (f: AxeFinding) => AXE_EXCEPTIONS.some((e) => e.rule === f.rule && f.target.includes(e.where));
+const excused = (f: AxeFinding) => AXE_EXCEPTIONS.some((e) => e.rule === f.rule && f.within.includes(e.where));
 
 interface AxeWindow {
+  __kvbSinAnimaciones?: () => boolean;
   __kvbAxeFinal?: () => Promise<void>;
   __kvbAxeNow?: () => Promise<AxeFinding[]>;
 }
 
 interface Watch {
   tags: string[];
+  /** The containers that exceptions name; each finding says which of them it lies in. */
+  wheres: string[];
 }
 
 /**
@@ -48,12 +64,12 @@ interface Watch {
  * opens, runs the checks and reports what they find. A run during which the screen changed is dropped and made
  * again once it settles, so that a half-drawn screen is never judged.
  */
-function watch({ tags }: Watch): void {
+function watch({ tags, wheres }: Watch): void {
   if (window !== window.top) return;
   type Violation = { id: string; impact?: string; nodes: { target: unknown[] }[] };
   type Finding = AxeFinding;
   const w = window as unknown as AxeWindow & {
-    axe: { run(ctx: Document, opts: object): Promise<{ violations: Violation[] }> };
+    axe: { run(ctx: Document | object, opts: object): Promise<{ violations: Violation[] }> };
     __kvbAxe?: (findings: string) => void;
   };
   const engine = w.axe;
@@ -68,20 +84,38 @@ function watch({ tags }: Watch): void {
     cambios++;
     ultimo = performance.now();
   };
+  // The document's list leaves out the animations inside shadow roots, where the overlays fade their boxes.
+  const sinAnimaciones = () =>
+    [document, ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
+      .flatMap((raiz) => raiz.getAnimations())
+      .every((a) => a.playState === 'finished' || a.playState === 'idle' || a.effect?.getTiming().iterations === Infinity);
+  w.__kvbSinAnimaciones = sinAnimaciones;
   const quieto = (pausa: number) =>
     performance.now() - ultimo >= pausa &&
     document.readyState === 'complete' &&
     // Only the app's own documents: a journey may also show a page of its own making.
     document.querySelector('app-root') !== null &&
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    sinAnimaciones();
 
   // The engine takes one run at a time.
   let cola: Promise<unknown> = Promise.resolve();
   const mide = (): Promise<Finding[]> => {
     const corrida = cola.then(async () => {
-      const resultado = await engine.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
+      // A loading overlay hides the app under its backdrop: only the overlay can be read then.
+      const carga = document.querySelector('ion-loading:not(.overlay-hidden)') ? { include: [['ion-loading']] } : document;
+      const resultado = await engine.run(carga, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
       return resultado.violations.flatMap((v) =>
-        v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? '', target: n.target.map(String).join(' '), url: location.pathname })),
+        v.nodes.map((n) => {
+          const el = n.target.length === 1 ? document.querySelector(String(n.target[0])) : null;
+          return {
+            rule: v.id,
+            impact: v.impact ?? '',
+            target: n.target.map(String).join(' '),
+            url: location.pathname,
+            within: wheres.filter((w) => el?.closest(w)),
+            summary: (n as { failureSummary?: string }).failureSummary ?? '',
+          };
+        }),
       );
     });
     cola = corrida.catch(() => undefined);
@@ -153,13 +187,15 @@ export async function watchAxe(page: Page): Promise<{ expectClean(): Promise<voi
     for (const f of JSON.parse(json) as AxeFinding[]) if (!excused(f)) findings.set(`${f.rule} ${f.target} ${f.url}`, f);
   };
   await page.exposeBinding('__kvbAxe', (_source, json: string) => add(json));
-  await page.addInitScript({ content: `${axe.source}\n;(${watch.toString()})(${JSON.stringify({ tags: AXE_TAGS } satisfies Watch)});` });
+  await page.addInitScript({
+    content: `${axe.source}\n;(${watch.toString()})(${JSON.stringify({ tags: AXE_TAGS, wheres: [...new Set(AXE_EXCEPTIONS.map((e) => e.where))] } satisfies Watch)});`,
+  });
   return {
     async expectClean() {
       if (!page.isClosed()) {
         await page.evaluate(() => (window as AxeWindow).__kvbAxeFinal?.()).catch(() => undefined);
       }
-      const list = [...findings.values()].map((f) => `${f.rule} (${f.impact}) at ${f.target} on ${f.url}`);
+      const list = [...findings.values()].map((f) => `${f.rule} (${f.impact}) at ${f.target} on ${f.url}: ${f.summary}`);
       expect(list, 'accessibility of every screen shown').toEqual([]);
     },
   };
@@ -167,9 +203,7 @@ export async function watchAxe(page: Page): Promise<{ expectClean(): Promise<voi
 
 /** Resolves once no animation but the endless ones (spinners) is running: mid-transition, screens are half drawn. */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => (window as AxeWindow).__kvbSinAnimaciones?.() ?? false);
 }
 
 /** Checks the screen as it is now, once its animations have run. */
