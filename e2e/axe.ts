@@ -102,7 +102,10 @@ function watch({ tags, wheres }: Watch): void {
   const mide = (): Promise<Finding[]> => {
     const corrida = cola.then(async () => {
       // A loading overlay hides the app under its backdrop: only the overlay can be read then.
-      const carga = document.querySelector('ion-loading:not(.overlay-hidden)') ? { include: [['ion-loading']] } : document;
+      // Nodes that a journey itself puts beside the app are not the app's.
+      const carga = document.querySelector('ion-loading:not(.overlay-hidden)')
+        ? { include: [['ion-loading']] }
+        : { exclude: [['body > :not(app-root)']] };
       const resultado = await engine.run(carga, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
       return resultado.violations.flatMap((v) =>
         v.nodes.map((n) => {
