@@ -1,6 +1,6 @@
 import { test as base, expect, ConsoleMessage, Page, Request } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
+import { watchAxe } from './axe';
 
 export const DEMO = {
   rut: process.env.SEED_RUT ?? '12.345.678-5',
@@ -226,22 +226,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(context);
   },
   page: async ({ page, journal }, use) => {
+    const axe = await watchAxe(page);
     await use(page);
+    await axe.expectClean();
     expect(await audit(page, journal), 'journey audits').toEqual(NOTHING_FOUND);
   },
 });
 export { expect };
 
-/** Accessibility: serious or critical violations fail the test. */
-export async function checkA11y(page: Page): Promise<void> {
-  // Mid-transition the fading pages would read as low contrast.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const results = await new AxeBuilder({ page }).include('ion-app').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+/** Accessibility of the screen as it is now; the page fixture also checks every screen a journey shows. */
+export { checkScreen as checkA11y } from './axe';
 
 /** The loading overlay must never be left open. */
 export async function expectNoLoading(page: Page): Promise<void> {

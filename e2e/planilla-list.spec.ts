@@ -1,32 +1,7 @@
-import { APIRequestContext, Page } from '@playwright/test';
-import type { BackendLink } from '../src/app/core/models';
+import { Page } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, memberApi, readAlert, signIn, topPage } from './pages';
-import { entradas, escribePasosPendientes, opcion, pendienteEnBackend } from './helpers/planilla';
-
-const path = (href: string) => new URL(href).pathname;
-
-/**
- * A pending planilla with both steps and one song, made through the backend: a clone of a sent one,
- * rewritten as the steps would.
- */
-async function crearPendiente(request: APIRequestContext): Promise<void> {
-  const a = await memberApi(request);
-  const lista = await request.post(`/usuarios/${a.id}/planillas`, {
-    headers: a.headers,
-    data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
-  });
-  const fuente: BackendLink[] = (await lista.json()).planillas[0].links;
-  const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
-  expect(clon.status()).toBe(201);
-  const links: BackendLink[] = (await clon.json()).links;
-  const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
-  const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
-  for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);
-  await escribePasosPendientes(request, a, links);
-  const tema = { nombreTema: 'CUECA RETOMADA', autores: 'ANA;LUIS', numeroEjecuciones: '2' };
-  expect((await request.post(at('paso3'), { headers: a.headers, data: tema })).ok()).toBe(true);
-}
+import { fault, readAlert, signIn, topPage } from './pages';
+import { crearPendienteConTemas, entradas, opcion, pendienteEnBackend } from './helpers/planilla';
 
 /** The side menu; screens without a menu button open it by the edge swipe, here by the menu's own call. */
 async function abrirMenu(page: Page): Promise<void> {
@@ -143,7 +118,7 @@ test('clones a sent planilla into a new pending one opened at step 1', async ({ 
 });
 
 test('a pending planilla refuses cloning, resumes with every field back and is deleted, clearing the badge', async ({ page, request }) => {
-  await crearPendiente(request);
+  await crearPendienteConTemas(request);
   await signIn(page);
   await abrirLista(page);
   const primera = entradas(page).first();
@@ -212,7 +187,7 @@ test('re-sends a sent planilla, reports an entry without re-send and a refused o
 });
 
 test('a failed read of the load sequence shows its message and stays on the list', async ({ page, request }) => {
-  await crearPendiente(request);
+  await crearPendienteConTemas(request);
   await signIn(page);
   await abrirLista(page);
   await fault(request, 'getDataEvent', '500');

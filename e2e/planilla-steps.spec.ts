@@ -244,7 +244,13 @@ test('the location picker and the comuna picker land in step 2', async ({ page }
   const comunas = page.locator('ion-modal', { has: page.locator('ion-searchbar') });
   await expect(comunas.locator('.fila').first()).toBeVisible();
   await checkA11y(page);
+  // A search that matches nothing says so, in one line.
+  await comunas.locator('ion-searchbar input').fill('xq');
+  await expect(comunas.locator('.fila')).toHaveCount(0);
+  await expect(comunas.getByRole('status')).toHaveText('Ninguna comuna coincide.');
+  await checkA11y(page);
   await comunas.locator('ion-searchbar input').fill('nu');
+  await expect(comunas.getByRole('status')).toHaveText('');
   await expect(comunas.locator('.fila', { hasText: 'Ñuñoa' })).toHaveCount(0);
   await comunas.locator('ion-searchbar input').fill('ñu');
   await comunas.locator('.fila', { hasText: 'Ñuñoa' }).click();

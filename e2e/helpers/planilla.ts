@@ -277,3 +277,41 @@ export async function desplazar(page: Page): Promise<void> {
       return lista.scrollTop > 0 ? contenido.scrollToTop(0) : contenido.scrollToBottom(0);
     });
 }
+
+/** The id of the member's pending planilla, or null. */
+export async function pendiente(request: APIRequestContext, a: MemberApi): Promise<number | null> {
+  const estado = await (await request.get(`/usuarios/${a.id}`, { headers: a.headers })).json();
+  return estado.tienePlanillaPendiente ? estado.planillaPendienteId : null;
+}
+
+/** Deletes the demo member's pending planilla, if any. */
+export async function borrarPendiente(request: APIRequestContext): Promise<void> {
+  const a = await memberApi(request);
+  const id = await pendiente(request, a);
+  if (id !== null) expect((await request.delete(`/planillas/${id}`, { headers: a.headers })).ok()).toBe(true);
+}
+
+/**
+ * A pending planilla with both steps and the given songs, made through the backend: a clone of a sent one,
+ * rewritten as the steps would (a clone leaves the other journeys' count of creations untouched).
+ */
+export async function crearPendienteConTemas(
+  request: APIRequestContext,
+  temas = [{ nombreTema: 'CUECA RETOMADA', autores: 'ANA;LUIS', numeroEjecuciones: '2' }],
+): Promise<void> {
+  const path = (href: string) => new URL(href).pathname;
+  const a = await memberApi(request);
+  const lista = await request.post(`/usuarios/${a.id}/planillas`, {
+    headers: a.headers,
+    data: { nombreEvento: 'GALA DE INVIERNO', fechaActuacion: '', pagina: 0 },
+  });
+  const fuente: BackendLink[] = (await lista.json()).planillas[0].links;
+  const clon = await request.post(path(fuente.find((l) => l.rel === 'clonar')!.href), { headers: a.headers, data: {} });
+  expect(clon.status()).toBe(201);
+  const links: BackendLink[] = (await clon.json()).links;
+  const at = (rel: string) => path(links.find((l) => l.rel === rel)!.href);
+  const copiados: { links: { href: string }[] }[] = (await (await request.get(at('paso3'), { headers: a.headers })).json()).temas;
+  for (const t of copiados) expect((await request.delete(path(t.links[0]!.href), { headers: a.headers })).ok()).toBe(true);
+  await escribePasosPendientes(request, a, links);
+  for (const tema of temas) expect((await request.post(at('paso3'), { headers: a.headers, data: tema })).ok()).toBe(true);
+}

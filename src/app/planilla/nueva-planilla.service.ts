@@ -31,11 +31,14 @@ export class NuevaPlanillaService {
     await this.adelante(d.muestraInstructivo ? '/intro' : '/event');
   }
 
-  /** Step 1 after the first showing of the instructions; a pending planilla leaves no room for a new one. */
-  async trasInstructivo(): Promise<void> {
+  /**
+   * Step 1 after the first showing of the instructions, in their place when `enSuLugar` (the back arrow, so that
+   * home never shows in between); a pending planilla leaves no room for a new one.
+   */
+  async trasInstructivo(enSuLugar = false): Promise<void> {
     if (!this._dataSrv.planillaPendiente) {
       this.vaciarBorrador();
-      await this.adelante('/event');
+      await this.adelante('/event', enSuLugar);
     }
   }
 
@@ -49,7 +52,7 @@ export class NuevaPlanillaService {
     this._dataSrv.eventId = 0;
   }
 
-  private async adelante(url: string): Promise<void> {
-    await this.nav.navigateForward(url).catch((e: unknown) => console.debug('navigation', url, e));
+  private async adelante(url: string, enSuLugar = false): Promise<void> {
+    await this.nav.navigateForward(url, { replaceUrl: enSuLugar }).catch((e: unknown) => console.debug('navigation', url, e));
   }
 }

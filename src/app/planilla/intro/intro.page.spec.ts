@@ -60,6 +60,22 @@ describe('IntroPage', () => {
     expect(idas).toEqual([]);
   });
 
+  it("the first showing's back arrow puts step 1 in its place, once, and a later showing keeps the plain back arrow", async () => {
+    const fixture = montar();
+    const ir = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-back-button')).toBeNull();
+    (el.querySelector('ion-buttons ion-button') as HTMLElement).click();
+    expect(ir).toHaveBeenCalledWith('/event', { replaceUrl: true });
+    fixture.destroy();
+    expect(idas).toEqual(['/event']);
+
+    const despues = TestBed.createComponent(IntroPage);
+    despues.detectChanges();
+    expect((despues.nativeElement as HTMLElement).querySelector('ion-back-button')).not.toBeNull();
+  });
+
   it('a later showing changes nothing and leaving only goes back', () => {
     const fixture = montar();
     data.muestraInstructivo = false;

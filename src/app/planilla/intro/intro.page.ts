@@ -18,8 +18,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
@@ -54,7 +55,7 @@ const SLIDES: readonly Slide[] = [
   selector: 'app-intro',
   templateUrl: './intro.page.html',
   styleUrls: ['./intro.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter],
   changeDetection: ChangeDetectionStrategy.Eager,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -73,7 +74,7 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   readonly textoPequeno = this._toolsSrv.clientHeight < ALTO_TEXTO_NORMAL;
 
   constructor() {
-    addIcons({ checkmarkCircle });
+    addIcons({ arrowBack, checkmarkCircle });
     inject(REGISTRO_CARRUSEL)();
   }
 
@@ -99,6 +100,12 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.abreNuebaPlanilla && this.sentido.ultimo === 'atras') {
       void this.nuevaPlanilla.trasInstructivo();
     }
+  }
+
+  /** The first showing's back arrow: step 1 takes this screen's place, so that home never shows in between. */
+  aPaso1(): void {
+    this.abreNuebaPlanilla = false;
+    void this.nuevaPlanilla.trasInstructivo(true);
   }
 
   imagen(slide: Slide): string {
