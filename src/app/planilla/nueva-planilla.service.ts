@@ -53,6 +53,7 @@ export class NuevaPlanillaService {
   }
 
   private async adelante(url: string, enSuLugar = false): Promise<void> {
-    await this.nav.navigateForward(url, { replaceUrl: enSuLugar }).catch((e: unknown) => console.debug('navigation', url, e));
+    const ida = enSuLugar ? this.nav.navigateForward(url, { replaceUrl: true }) : this.nav.navigateForward(url);
+    await ida.catch((e: unknown) => console.debug('navigation', url, e));
   }
 }
