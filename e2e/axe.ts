@@ -84,11 +84,12 @@ function watch({ tags, wheres }: Watch): void {
     cambios++;
     ultimo = performance.now();
   };
-  // The document's list leaves out the animations inside shadow roots, where the overlays fade their boxes.
+  // The document's list leaves out the animations inside shadow roots, where the overlays fade their boxes. A
+  // paused one stands still: a sheet keeps its opening animation paused at its breakpoint, for the drag gesture.
   const sinAnimaciones = () =>
     [document, ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
       .flatMap((raiz) => raiz.getAnimations())
-      .every((a) => a.playState === 'finished' || a.playState === 'idle' || a.effect?.getTiming().iterations === Infinity);
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
   w.__kvbSinAnimaciones = sinAnimaciones;
   const quieto = (pausa: number) =>
     performance.now() - ultimo >= pausa &&

@@ -46,7 +46,7 @@ export class LocalPlaceSearch implements PlaceSearch {
       return {
         setCenter: (p) => mapa.setView(p, mapa.getZoom()),
         addMarker: (p) => {
-          const marca = L.circleMarker(p, { radius: 11, color: '#5b2a86', weight: 3, fillColor: '#e6007e', fillOpacity: 0.9 }).addTo(mapa);
+          const marca = L.circleMarker(p, { radius: 11, color: '#5b2a86', weight: 3, fillColor: '#d9007a', fillOpacity: 0.9 }).addTo(mapa);
           return { remove: () => marca.remove() };
         },
         resize: () => mapa.invalidateSize(),
