@@ -459,8 +459,13 @@ describe('requests the server must refuse, on every route', () => {
     const worker = async () => {
       for (let i = next++; i < cases.length; i = next++) {
         const c = cases[i]!;
-        answers[i] = await server
-          .call(c.method, c.path, { headers: c.headers, body: c.body?.(), chunked: c.chunked, raw: true, agent })
+        const send = () => server.call(c.method, c.path, { headers: c.headers, body: c.body?.(), chunked: c.chunked, raw: true, agent });
+        // A kept-alive connection can be closed by the server as idle just as the next request goes out on it: a
+        // transport race that every HTTP client retries once, not an answer of the server's.
+        answers[i] = await send()
+          .catch((err: NodeJS.ErrnoException) =>
+            err.message === 'socket hang up' || err.code === 'ECONNRESET' ? send() : Promise.reject(err),
+          )
           .catch((err: Error) => err);
       }
     };
