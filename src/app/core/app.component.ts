@@ -22,6 +22,7 @@ import { SesionService } from './sesion.service';
 import { settings } from './settings';
 import { StorageService } from './storage.service';
 import { ToolsService } from './tools.service';
+import { PantallaLegible } from './pantalla-legible';
 
 /** The splash covers the first start and each return from the background for this long. */
 export const DURACION_SPLASH_MS = 3000;
@@ -78,6 +79,7 @@ export class AppComponent {
 
   constructor() {
     defineIonApp();
+    inject(PantallaLegible).vigilar();
     // A refused refresh token leaves every request failing: the session ends as by "Cerrar Sesión".
     this._dataSrv.sesionRechazada.subscribe(() => this.sesion.cerrarSesion('Tu sesión ha terminado. Inicia sesión nuevamente.'));
     void this.orientation.lockPortrait();
