@@ -13,6 +13,7 @@ import { ToolsService } from '../../core/tools.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { EventPage } from './event.page';
 import { redibujado, trasEvento } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
 
 function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   return {
@@ -81,7 +82,7 @@ describe('EventPage', () => {
       tipoEventos: [],
       plataformas: [],
       activaNetwork: async () => true,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       obtenerTiposEvento: async () => responder('obtenerTiposEvento'),
       obtenerPlataformas: async () => responder('obtenerPlataformas'),

@@ -10,6 +10,7 @@ import { PhotosPage } from '../photos/photos.page';
 import { Event2Page } from './event2.page';
 import { ModalService } from '../../core/modal.service';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: false, formato: 'Presencial' },
@@ -101,7 +102,7 @@ describe('Event2Page', () => {
       sistemaOperativo: 'md',
       links: { paso2: { href: 'https://127.0.0.1/planillas/55/paso2' } },
       activaNetwork: async () => true,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       savePaso: async (link: string, body: object) => (guardados.push({ link, body: { ...body } }), pasos.push('save'), guardado),
       tipoEventoBase: () => TIPOS.find((t) => t.seleccionado) ?? TIPOS[0],

@@ -8,6 +8,7 @@ import { EventalertPage } from '../eventalert/eventalert.page';
 import { Event3Page } from './event3.page';
 import { ModalService } from '../../core/modal.service';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Presencial', seleccionado: true, formato: 'Presencial' },
@@ -76,7 +77,7 @@ describe('Event3Page', () => {
       tipoEventos: TIPOS,
       links: { paso3: { href: PASO3 } },
       activaNetwork: async () => enLinea,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       saveTema: async (link: string, body: object) => (guardados.push({ link, body: { ...body } }), pasos.push('save'), respuesta),
       deleteTema: async (i: number) => (pasos.push(`deleteTema ${i}`), respuesta),

@@ -5,6 +5,7 @@ import { ApiResponse, EventDraft, EventKind, EventSong, StreamingPlatform } from
 import { OverlayService } from '../../core/overlay.service';
 import { EventviewPage } from './eventview.page';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: true, formato: 'Presencial' },
@@ -70,7 +71,7 @@ describe('EventviewPage', () => {
       tipoEventos: TIPOS,
       plataformas: PLATAFORMAS,
       links: { fotos: { href: 'https://127.0.0.1/planillas/7/fotos' } },
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       listPhotosEvent: async (link: string) => (pasos.push(`fotos ${link}`), fotos),
     };
