@@ -2,12 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { FOTOS_SEMBRADAS } from '../src/seed/fotos';
 import { SECOND_MEMBER_RUT } from '../src/seed/members';
-import { startTestServer, type Reply, type TestServer } from './helpers';
-
-interface Link {
-  rel: string;
-  href: string;
-}
+import type { PlanillaSummary } from '../../src/app/core/models';
+import { startTestServer, type Link, type Reply, type TestServer } from './helpers';
 
 let server: TestServer;
 let demo: Record<string, string>;
@@ -90,7 +86,7 @@ describe('sending a planilla', () => {
         headers: demo,
         body: { nombreEvento: '', fechaActuacion: '', pagina: 0 },
       });
-      const entry = list.json().planillas.find((p: { planillaId: number }) => p.planillaId === id);
+      const entry = list.json().planillas.find((p: PlanillaSummary) => p.planillaId === id);
       assert.equal(entry.terminada, true);
       const again = await at('PUT', rel(links, 'enviar'), {});
       assert.equal(again.status, 409);
@@ -182,7 +178,7 @@ describe('a sent planilla', () => {
       await server.call('POST', '/usuarios/1/planillas', { headers: demo, body: { nombreEvento: 'FIESTA', fechaActuacion: '', pagina: 0 } })
     )
       .json()
-      .planillas.find((p: { planillaId: number }) => p.planillaId === id);
+      .planillas.find((p: PlanillaSummary) => p.planillaId === id);
     assert.equal((await at('PUT', rel(entry.links, 'volver_enviar_declaracion'), {})).status, 200);
     const recorded = (await server.call('GET', '/__test/reenvios')).json();
     assert.deepEqual(

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RunningServer } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
+import type { BackendLink as Link, DatosUsuario, Session } from '../../src/app/core/models';
 
 export const DEMO_EMAIL = 'maria.gonzalez@example.cl';
 export const PAGE_POLICY = "default-src 'self'; img-src 'self' data:";
@@ -25,16 +26,8 @@ export interface Reply {
   json: () => any;
 }
 
-/** The sign-in answer. */
-export interface SignIn {
-  usuario: { id: number; nrut: number; email: string; password: string; dv: string; passwordAnt: null; flagnotificacion: number };
-  datosPersonales: { id: number; nombre: string; apellidoP: string; apellidoM: string; email: string; usersId: number };
-  datosUsuario: { avatar: string | null };
-  jwt: string;
-  refreshToken: string;
-  expieracion: number;
-  msgError: string | null;
-}
+/** The sign-in answer: the session record, whose picture slot this backend always fills in. */
+export type SignIn = Session & { datosUsuario: DatosUsuario };
 
 /** A content item as answered; optional fields may be left out. */
 export interface Item {
@@ -241,10 +234,7 @@ export function snapshot(settings: Settings): Record<string, unknown[]> {
   return rows;
 }
 
-export interface Link {
-  rel: string;
-  href: string;
-}
+export type { Link };
 
 /** The path of a link of this server, whatever its scheme and port. */
 export const pathOf = (href: string): string => {

@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { FOTOS_SEMBRADAS } from '../src/seed/fotos';
 import { SECOND_MEMBER_RUT } from '../src/seed/members';
-import { startTestServer, type Reply, type TestServer } from './helpers';
+import type { PlanillaSummary } from '../../src/app/core/models';
+import { startTestServer, type Link, type Reply, type TestServer } from './helpers';
 
 let server: TestServer;
 let demo: Record<string, string>;
 let second: Record<string, string>;
 let secondId: number;
-
-interface Link {
-  rel: string;
-  href: string;
-}
 
 before(async () => {
   server = await startTestServer();
@@ -70,7 +66,7 @@ async function list(body: Record<string, unknown>, headers = demo, uid = 1) {
   });
   assert.equal(reply.status, 200, reply.text);
   return reply.json() as {
-    planillas: { planillaId: number; nombreEvento: string; fechaEvento: string; terminada: boolean; links: Link[] }[];
+    planillas: PlanillaSummary[];
     totalPaginas: number;
   };
 }

@@ -92,7 +92,7 @@ function montar(opciones: Opciones = {}) {
       provideRouter([]),
       provideHttpClient(withXhr()),
       provideHttpClientTesting(),
-      { provide: DeviceInfo, useValue: { isNative, isAndroid, isMobileWeb: !isNative, isDesktop: false, isTablet: false, isIos: false } },
+      { provide: DeviceInfo, useValue: { isNative, isAndroid, isTablet: false, isIos: false } },
       { provide: OverlayService, useValue: overlay },
       { provide: SplashAdapter, useValue: splash },
       { provide: StatusBarAdapter, useValue: statusBar },

@@ -18,6 +18,7 @@ import {
   UserCard,
 } from './models';
 import { DeviceInfo } from './platform/device-info';
+import { isHttpSuccess } from './http-success';
 import { NetworkStatus } from './platform/network-status';
 import { WebStore } from './platform/web-store';
 import { PushService } from './push.service';
@@ -369,7 +370,7 @@ export class DataService {
   // ---- the success test, the network check, links ----
 
   isHttpSuccess(status: number): boolean {
-    return status >= 200 && status <= 299;
+    return isHttpSuccess(status);
   }
 
   async activaNetwork(): Promise<boolean> {

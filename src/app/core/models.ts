@@ -186,13 +186,6 @@ export interface SesionCheck {
   flagNotificacion: number;
 }
 
-/** Body of the token refresh; `expieracion` is a duration in milliseconds. */
-export interface RefreshResponse {
-  jwt: string;
-  refreshToken: string;
-  expieracion: number;
-}
-
 /** Body of the contact form; `adjunto` is left out without a file. */
 export interface ContactForm {
   asunto: string;

@@ -148,10 +148,8 @@ export class PlanillaService {
   }
 
   /**
-   * The planilla load sequence: GET step 1 (draft emptied, five fields and the links taken), then the
-   * `paso2` link just loaded (ten fields), then the `paso3` link (songs, newest first). The first read
-   * runs under the token rule. Stops at the first failed read, or at an answer that lacks what is read;
-   * what was copied before stays. Returns that read, or null when all three were taken.
+   * The planilla load sequence. Only the first read takes the token rule: the later ones follow it at once.
+   * What was copied before a failed read stays; returns that read, or null when all three were taken.
    */
   async cargarPlanilla(paso1Href: string): Promise<LecturaFallida> {
     const d = this._dataSrv;

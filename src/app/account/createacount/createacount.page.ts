@@ -55,7 +55,6 @@ export class CreateacountPage {
     }
   }
 
-  /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: 'password' | 'password2'): void {
     void this._toolsSrv.delSpace(this.datosAcount, campo).then(() => this.cdr.markForCheck());
   }

@@ -53,7 +53,7 @@ describe('LoginPage', () => {
         provideHttpClientTesting(),
         {
           provide: DeviceInfo,
-          useValue: { isNative: false, isAndroid: false, isIos: false, isMobileWeb: true, isDesktop: false, isTablet: false, ...device },
+          useValue: { isNative: false, isAndroid: false, isIos: false, isTablet: false, ...device },
         },
         { provide: PushService, useValue: push },
         { provide: StorageService, useValue: { get: async () => undefined, set: async () => undefined, remove: async () => undefined } },

@@ -79,7 +79,6 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Password key released: 300 ms later its first space goes. */
   delSpace(): void {
     void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
   }

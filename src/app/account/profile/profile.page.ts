@@ -75,7 +75,6 @@ export class ProfilePage implements OnDestroy {
     this.olvidarClavesDeSesion();
   }
 
-  /** Password key released: 300 ms later that field's first space goes. */
   delSpace(campo: CampoClave): void {
     void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());
   }

@@ -34,7 +34,7 @@ export class AccountFakes {
       provideHttpClientTesting(),
       {
         provide: DeviceInfo,
-        useValue: { isNative: false, isAndroid: false, isIos: false, isMobileWeb: true, isDesktop: false, isTablet: false },
+        useValue: { isNative: false, isAndroid: false, isIos: false, isTablet: false },
       },
       { provide: PushService, useValue: { pushId: '' } },
       { provide: StorageService, useValue: { get: async () => undefined, set: async () => undefined, remove: async () => undefined } },

@@ -5,6 +5,7 @@ import { ApiResponse, ContactForm } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { FileReaderAdapter } from '../../core/platform/file-reader';
 import { ContactPage } from './contact.page';
+import { isHttpSuccess } from '../../core/http-success';
 
 describe('ContactPage', () => {
   let fixture: ComponentFixture<ContactPage>;
@@ -26,7 +27,7 @@ describe('ContactPage', () => {
     lectura = 'data:application/pdf;base64,JVBERi0xLjQ=';
     data = {
       sesion: { usuario: { email: 'socia@example.test' } },
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       formularioContacto: async (form: ContactForm) => (enviados.push(form), pasos.push('formularioContacto'), respuesta),
       activaNetwork: vi.fn(async () => true),
       conTokenVigente: vi.fn((op: () => Promise<unknown>) => op()),

@@ -13,6 +13,7 @@ import { ToolsService } from '../../core/tools.service';
 import { contentItemVacio } from '../widgets/content-item';
 import { HomePage } from './home.page';
 import { ModalService } from '../../core/modal.service';
+import { isHttpSuccess } from '../../core/http-success';
 
 @Component({ template: '' })
 class Vacia {}
@@ -105,7 +106,7 @@ describe('HomePage', () => {
       new: contentItemVacio(),
       user: { name: 'Ana Pérez Soto' },
       activaNetwork: async () => red,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       limpiarEvent: () => pasos.push('limpiarEvent'),
       initLinks: () => pasos.push('initLinks'),
       obtenerComunas: vi.fn(async () => respuestaComunas),

@@ -10,6 +10,7 @@ import { contentItemVacio } from '../widgets/content-item';
 import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 import { NewsPage } from './news.page';
 import { ModalService } from '../../core/modal.service';
+import { isHttpSuccess } from '../../core/http-success';
 
 const item = (noticiaId: number, fechaVigencia: string): ContentItem => ({
   ...contentItemVacio(),
@@ -78,7 +79,7 @@ describe('NewsPage', () => {
     data = {
       news: [],
       activaNetwork: async () => true,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: (op: () => Promise<ApiResponse>) => op(),
       listNews: async (codigo: string) => (pasos.push(`listNews ${codigo}`), respuesta),
     };

@@ -15,8 +15,5 @@ export class DeviceInfo {
   /** An Android device, installed app or its browser. */
   readonly isAndroid = this.platform.is('android');
   readonly isIos = this.platform.is('ios');
-  /** A phone's or tablet's browser. */
-  readonly isMobileWeb = this.platform.is('mobileweb');
-  readonly isDesktop = this.platform.is('desktop');
   readonly isTablet = this.platform.is('tablet');
 }

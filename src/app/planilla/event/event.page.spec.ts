@@ -8,11 +8,12 @@ import { provideRouter, Router, UrlSerializer } from '@angular/router';
 import { AppNavController } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, BackendLink, EventDraft } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { EventPage } from './event.page';
 import { redibujado, trasEvento } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
+import { conTokenAnotado, overlayYNavegacion } from '../testing/planilla-fakes';
 
 function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   return {
@@ -81,8 +82,8 @@ describe('EventPage', () => {
       tipoEventos: [],
       plataformas: [],
       activaNetwork: async () => true,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
-      conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
+      isHttpSuccess,
+      conTokenVigente: conTokenAnotado((p) => pasos.push(p)),
       obtenerTiposEvento: async () => responder('obtenerTiposEvento'),
       obtenerPlataformas: async () => responder('obtenerPlataformas'),
       createPanilla: async () => (pasos.push('create'), responder('createPanilla')),
@@ -92,32 +93,12 @@ describe('EventPage', () => {
       autoCompleteProductor: async (t: string) => (busquedas.push(`productor ${t}`), responder('autoCompleteProductor')),
       limpiarEvent: () => (pasos.push('limpiar'), (data.event = borrador())),
     };
-    const overlay = {
-      withLoading: async <T>(m: string, work: () => Promise<T>) => {
-        pasos.push(`loading ${m}`);
-        try {
-          return await work();
-        } finally {
-          pasos.push(`fin ${m}`);
-        }
-      },
-      showLoading: async (m: string) => (pasos.push(`loading ${m}`), { dismiss: async () => void pasos.push(`fin ${m}`) }),
-      alert: async (m: string, h: string) => void pasos.push(`alert ${h}: ${m}`),
-    };
     TestBed.configureTestingModule({
       providers: [
         provideRouter(['home', 'event', 'listevents'].map((path) => ({ path, component: Vacia }))),
         provideLocationMocks(),
         { provide: DataService, useValue: data },
-        { provide: OverlayService, useValue: overlay },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (u: string) => pasos.push(`forward ${u}`),
-            navigateRoot: async (u: string) => pasos.push(`root ${u}`),
-            back: async () => pasos.push('back'),
-          },
-        },
+        ...overlayYNavegacion((p) => pasos.push(p)),
       ],
     });
     TestBed.inject(ToolsService).clientHeight = 740;

@@ -1,8 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, StreamingPlatform } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { ComunasPage } from '../comunas/comunas.page';
 import { LocationPage } from '../location/location.page';
@@ -10,6 +8,8 @@ import { PhotosPage } from '../photos/photos.page';
 import { Event2Page } from './event2.page';
 import { ModalService } from '../../core/modal.service';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
+import { conTokenAnotado, overlayYNavegacion } from '../testing/planilla-fakes';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: false, formato: 'Presencial' },
@@ -101,8 +101,8 @@ describe('Event2Page', () => {
       sistemaOperativo: 'md',
       links: { paso2: { href: 'https://127.0.0.1/planillas/55/paso2' } },
       activaNetwork: async () => true,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
-      conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
+      isHttpSuccess,
+      conTokenVigente: conTokenAnotado((p) => pasos.push(p)),
       savePaso: async (link: string, body: object) => (guardados.push({ link, body: { ...body } }), pasos.push('save'), guardado),
       tipoEventoBase: () => TIPOS.find((t) => t.seleccionado) ?? TIPOS[0],
       plataformaBase: () => PLATAFORMAS.find((p) => p.seleccionado) ?? PLATAFORMAS[0],
@@ -111,28 +111,7 @@ describe('Event2Page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DataService, useValue: data },
-        {
-          provide: OverlayService,
-          useValue: {
-            withLoading: async <T>(m: string, work: () => Promise<T>) => {
-              pasos.push(`loading ${m}`);
-              try {
-                return await work();
-              } finally {
-                pasos.push(`fin ${m}`);
-              }
-            },
-            alert: async (m: string, h: string) => void pasos.push(`alert ${h}: ${m}`),
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (u: string) => pasos.push(`forward ${u}`),
-            navigateRoot: async (u: string) => pasos.push(`root ${u}`),
-            back: async () => pasos.push('back'),
-          },
-        },
+        ...overlayYNavegacion((p) => pasos.push(p)),
         {
           provide: ModalService,
           useValue: {

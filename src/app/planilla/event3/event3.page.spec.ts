@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, EventSong } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { Event3Page } from './event3.page';
 import { ModalService } from '../../core/modal.service';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
+import { conTokenAnotado, overlayYNavegacion } from '../testing/planilla-fakes';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Presencial', seleccionado: true, formato: 'Presencial' },
@@ -76,8 +76,8 @@ describe('Event3Page', () => {
       tipoEventos: TIPOS,
       links: { paso3: { href: PASO3 } },
       activaNetwork: async () => enLinea,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
-      conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
+      isHttpSuccess,
+      conTokenVigente: conTokenAnotado((p) => pasos.push(p)),
       saveTema: async (link: string, body: object) => (guardados.push({ link, body: { ...body } }), pasos.push('save'), respuesta),
       deleteTema: async (i: number) => (pasos.push(`deleteTema ${i}`), respuesta),
       deletePlanilla: async (id: number) => (pasos.push(`deletePlanilla ${id}`), respuesta),
@@ -87,29 +87,7 @@ describe('Event3Page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DataService, useValue: data },
-        {
-          provide: OverlayService,
-          useValue: {
-            showLoading: async (m: string) => (pasos.push(`loading ${m}`), { dismiss: async () => void pasos.push(`fin ${m}`) }),
-            withLoading: async <T>(m: string, work: () => Promise<T>) => {
-              pasos.push(`loading ${m}`);
-              try {
-                return await work();
-              } finally {
-                pasos.push(`fin ${m}`);
-              }
-            },
-            alert: async (m: string, h: string) => void pasos.push(`alert ${h}: ${m}`),
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateRoot: async (u: string) => pasos.push(`root ${u}`),
-            navigateBack: async (u: string) => pasos.push(`backTo ${u}`),
-            back: async () => pasos.push('back'),
-          },
-        },
+        ...overlayYNavegacion((p) => pasos.push(p)),
         {
           provide: ModalService,
           useValue: {

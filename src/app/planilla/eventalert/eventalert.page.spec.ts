@@ -5,6 +5,7 @@ import { ApiResponse } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { EventalertPage } from './eventalert.page';
 import { ModalService } from '../../core/modal.service';
+import { isHttpSuccess } from '../../core/http-success';
 
 describe('EventalertPage', () => {
   let fixture: ComponentFixture<EventalertPage>;
@@ -22,7 +23,7 @@ describe('EventalertPage', () => {
     data = {
       planillaPendiente: true,
       activaNetwork: async () => enLinea,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       sendPlanilla: async () => (pasos.push(`send, pendiente ${data.planillaPendiente}`), respuestas.shift()!),
     };

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft, EventKind, EventSong, StreamingPlatform } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { EventviewPage } from './eventview.page';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
+import { conTokenAnotado, overlayYNavegacion } from '../testing/planilla-fakes';
 
 const TIPOS: EventKind[] = [
   { codigo: '1', descripcion: 'Show en vivo', seleccionado: true, formato: 'Presencial' },
@@ -70,28 +70,12 @@ describe('EventviewPage', () => {
       tipoEventos: TIPOS,
       plataformas: PLATAFORMAS,
       links: { fotos: { href: 'https://127.0.0.1/planillas/7/fotos' } },
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
-      conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
+      isHttpSuccess,
+      conTokenVigente: conTokenAnotado((p) => pasos.push(p)),
       listPhotosEvent: async (link: string) => (pasos.push(`fotos ${link}`), fotos),
     };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DataService, useValue: data },
-        {
-          provide: OverlayService,
-          useValue: {
-            withLoading: async <T>(m: string, work: () => Promise<T>) => {
-              pasos.push(`loading ${m}`);
-              try {
-                return await work();
-              } finally {
-                pasos.push(`fin ${m}`);
-              }
-            },
-          },
-        },
-        { provide: NavController, useValue: { back: async () => pasos.push('back') } },
-      ],
+      providers: [{ provide: DataService, useValue: data }, ...overlayYNavegacion((p) => pasos.push(p))],
     });
   });
 

@@ -8,6 +8,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PhotosPage } from './photos.page';
 import { ModalService } from '../../core/modal.service';
 import { redibujado } from '../../core/testing/redibujado';
+import { isHttpSuccess } from '../../core/http-success';
 
 interface Hoja {
   header: string;
@@ -53,7 +54,7 @@ describe('PhotosPage', () => {
       links: { fotos: { href: 'https://127.0.0.1/planillas/9/fotos' } },
       eventId: 9,
       activaNetwork: async () => enLinea,
-      isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+      isHttpSuccess,
       esquemaSeguro: (h: string) => h.replace('http://', 'https://'),
       conTokenVigente: async (op: () => Promise<ApiResponse>) => (pasos.push('token'), op()),
       listPhotosEvent: async (link: string) => (pasos.push(`list ${link}`), lista),

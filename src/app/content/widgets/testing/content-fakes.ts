@@ -11,6 +11,7 @@ import { ToolsService } from '../../../core/tools.service';
 import { contentItemVacio } from '../content-item';
 import { ModalService } from '../../../core/modal.service';
 import { redibujado } from '../../../core/testing/redibujado';
+import { isHttpSuccess } from '../../../core/http-success';
 
 /** A content item for tests: the empty item with the given fields. */
 export function itemDe(campos: Partial<ContentItem>): ContentItem {
@@ -33,7 +34,7 @@ export class ContentFakes {
     news: [] as ContentItem[],
     new: contentItemVacio(),
     activaNetwork: async () => this.red,
-    isHttpSuccess: (s: number) => s >= 200 && s <= 299,
+    isHttpSuccess,
     conTokenVigente: (op: () => Promise<ApiResponse>) => op(),
     tokenVigente: async () => true,
     listNews: async (codigo: string) => this.responder(`listNews ${codigo}`, codigo),
