@@ -24,4 +24,17 @@ export const OPERACIONES = {
   /** The map needs the network; the place search offline shows its own notice instead of the alert. */
   verMapa: { red: 'con aviso' },
   buscarLugar: { red: 'sin aviso' },
+  /** The first page of the list; the next pages load under the list, without an overlay. */
+  listPlanillas: { red: 'con aviso', vigencia: true, carga: 'Buscando planillas...', fallo: null },
+  listPlanillasSiguiente: { red: 'con aviso', vigencia: true, carga: null, fallo: null },
+  /** The network is checked before the pending planilla; the token rule runs inside the planilla service. */
+  clonarPlanilla: { red: 'con aviso', vigencia: false, carga: 'Clonando planilla...', fallo: null },
+  deletePlanilla: {
+    red: 'con aviso',
+    vigencia: true,
+    carga: 'Eliminando planilla...',
+    fallo: { mensaje: 'No fue posible eliminar la planilla intente mas tarde.', titulo: 'Error' },
+  },
+  /** The benefit and agreement types, inside the benefits sequence that has applied the token rule once. */
+  tiposEnSecuencia: { red: false, vigencia: false, carga: null, fallo: null },
 } as const satisfies Record<string, Operacion | Pick<Operacion, 'red'>>;
