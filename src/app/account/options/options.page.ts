@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { SesionService } from '../../core/sesion.service';
 import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
 import { ToolsService } from '../../core/tools.service';
@@ -53,6 +55,7 @@ type CampoClave = 'actPass' | 'newPassR';
 export class OptionsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
   private sesion = inject(SesionService);
@@ -81,7 +84,7 @@ export class OptionsPage {
     this.notificaciones = marcado;
     this.valor = marcado ? 1 : 0;
     this._dataSrv.sesion.usuario.flagnotificacion = this.valor;
-    this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.notifications(this.valor)));
+    this.informar((await this._requestSrv.ejecutar(OPERACIONES.notifications, () => this._dataSrv.notifications(this.valor))).res);
   }
 
   /** The deletion row: toggles its box and with it the two confirmation fields. */
@@ -107,7 +110,7 @@ export class OptionsPage {
       void this._toolsSrv.presentAlert('Tus contraseñas no coinciden. Reinténtalo.', 'Error');
       return;
     }
-    if (this.informar(await this._dataSrv.conTokenVigente(() => this._dataSrv.deleteuser()))) {
+    if (this.informar((await this._requestSrv.ejecutar(OPERACIONES.deleteuser, () => this._dataSrv.deleteuser())).res)) {
       this.logout();
     }
   }

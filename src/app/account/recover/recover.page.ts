@@ -8,7 +8,8 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, personOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
 import { UnaVez } from '../../core/una-vez';
@@ -23,7 +24,7 @@ import { UnaVez } from '../../core/una-vez';
 export class RecoverPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
 
@@ -64,14 +65,11 @@ export class RecoverPage {
   /** The backend answers the address it mailed in `msgError`; any other text is its refusal. */
   @UnaVez()
   async passwordRecovery(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const res = await this._overlaySrv.withLoading('Recuperando...', () => this._dataSrv.passwordRecovery({ rut: this.rut }));
+    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.passwordRecovery, () =>
+      this._dataSrv.passwordRecovery({ rut: this.rut }),
+    );
     const texto: unknown = (res.data as { msgError?: unknown } | null)?.msgError;
-    // A failed request closes the overlay silently; a success without a text tells the general failure.
-    if (!this._dataSrv.isHttpSuccess(res.status)) {
+    if (!ok) {
       return;
     }
     if (typeof texto !== 'string') {

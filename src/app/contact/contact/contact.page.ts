@@ -16,8 +16,9 @@ import { closeOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { ContactForm } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
 import { FileReaderAdapter } from '../../core/platform/file-reader';
+import { RequestService } from '../../core/request.service';
 import { UnaVez } from '../../core/una-vez';
 
 // Above overlays (100) and navigation (0): while the success dialog is open the hardware back
@@ -33,7 +34,7 @@ const PRIORIDAD_BLOQUEO_ATRAS = 150;
 })
 export class ContactPage implements OnDestroy {
   _dataSrv = inject(DataService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private platform = inject(Platform);
   private fileReader = inject(FileReaderAdapter);
@@ -103,14 +104,11 @@ export class ContactPage implements OnDestroy {
     };
   }
 
-  /** No network check on this screen; the token rule refreshes a token that has lapsed while the member wrote. */
   @UnaVez()
   async submit(): Promise<void> {
     const form = this.formulario();
-    const res = await this._overlaySrv.withLoading('Enviando...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.formularioContacto(form)),
-    );
-    if (!this._dataSrv.isHttpSuccess(res.status)) {
+    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.formularioContacto, () => this._dataSrv.formularioContacto(form));
+    if (!ok) {
       console.debug('formularioContacto', res);
       return;
     }

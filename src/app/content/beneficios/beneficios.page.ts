@@ -2,6 +2,8 @@ import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy }
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ChoiceSheet, Opcion } from '../widgets/choice-sheet/choice-sheet.component';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentList } from '../widgets/content-list/content-list.component';
@@ -21,6 +23,7 @@ type ValorFiltro = string | number | null;
 export class BeneficiosPage implements OnInit {
   private _dataSrv = inject(DataService);
   private contentSrv = inject(ContentListService);
+  private _requestSrv = inject(RequestService);
   private cdr = inject(ChangeDetectorRef);
 
   readonly tabs: readonly Opcion<Seleccion>[] = [
@@ -96,8 +99,8 @@ export class BeneficiosPage implements OnInit {
 
   /** A type lookup of the sequence; a failed one offers no types. */
   private async pedirTipos(op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
-    const res = await op();
-    return this._dataSrv.isHttpSuccess(res.status) ? tiposDe(res.data) : [];
+    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.tiposEnSecuencia, op);
+    return ok ? tiposDe(res.data) : [];
   }
 
   private opcionesDe(tipos: readonly TipoEntrada[]): Opcion<ValorFiltro>[] {

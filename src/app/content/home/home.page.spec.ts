@@ -38,8 +38,11 @@ describe('HomePage', () => {
   let push: { notificacion: { mostrar: boolean; tipo: string; identificador: string } };
   let medir: ReturnType<typeof vi.fn>;
 
-  // The page awaits the same answer first, so it has used it once this resolves.
-  const comunasCargadas = (): Promise<unknown> => data.obtenerComunas.mock.results[0].value;
+  // The answer, then one task more: by then the page has used it, however many steps lie between.
+  const comunasCargadas = async (): Promise<void> => {
+    await data.obtenerComunas.mock.results[0].value;
+    await new Promise((listo) => setTimeout(listo));
+  };
 
   /** With `navReal`, the app's own navigation over the real router, with a home and a news item screen. */
   function crear(navReal = false): void {

@@ -11,7 +11,8 @@ import { chevronForward } from 'ionicons/icons';
 import { ContactButton } from '../../contact/contact-button/contact-button.component';
 import { DataService } from '../../core/data.service';
 import { ContentItem } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
 import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
@@ -50,7 +51,7 @@ export class HomePage implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   _pushSrv = inject(PushService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private nuevaPlanillaSrv = inject(NuevaPlanillaService);
 
@@ -133,8 +134,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** Comuna names for the comuna picker; a failure is silent and keeps the previous list. */
   async obtenerComunas(): Promise<void> {
-    const res = await this._dataSrv.obtenerComunas();
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.obtenerComunas, () => this._dataSrv.obtenerComunas());
+    if (ok && Array.isArray(res.data)) {
       // An entry without a name cannot be listed or searched: it goes, the rest stays.
       const nombres = (res.data as unknown[]).map((c) => (c as { nombre?: unknown } | null)?.nombre);
       this._dataSrv.comunas = ordenarComunas(nombres.filter((n): n is string => typeof n === 'string'));
@@ -152,12 +153,13 @@ export class HomePage implements OnInit, OnDestroy {
     this.buscandoNoticia = true;
     try {
       const link = settings.backendUrl + '/noticias/' + this._pushSrv.notificacion.identificador;
-      const res = await this._overlaySrv.withLoading('Obteniendo noticia...', () =>
-        this._dataSrv.conTokenVigente(() => this._dataSrv.getNew(link)),
-      );
+      const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.getNew, () => this._dataSrv.getNew(link));
       this._pushSrv.notificacion.mostrar = false;
       const data = res.data as Partial<ContentItem> | null;
-      if (!this._dataSrv.isHttpSuccess(res.status) || !data) {
+      if (!ok) {
+        return;
+      }
+      if (!data) {
         void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Alerta');
         return;
       }

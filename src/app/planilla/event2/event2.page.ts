@@ -20,7 +20,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { ComunasPage } from '../comunas/comunas.page';
 import { ahoraIso, horaAValor } from '../event/fechas';
@@ -65,7 +66,7 @@ export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCue
 export class Event2Page implements OnInit {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
@@ -208,16 +209,12 @@ export class Event2Page implements OnInit {
    * The successful answer, or null (offline, or refused: nothing is shown).
    */
   private async guardar(): Promise<ApiResponse | null> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return null;
-    }
-    const res = await this._overlaySrv.withLoading('Guardando datos...', () => {
+    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.savePasoDos, () => {
       if (this.tipoFormulario === 'Presencial' || this.tipoFormulario === 'Streaming') {
         this.valueTime = '';
       }
       return this._planillaSrv.guardarPaso2(this.tipoFormulario);
     });
-    return this._dataSrv.isHttpSuccess(res.status) ? res : null;
+    return ok ? res : null;
   }
 }

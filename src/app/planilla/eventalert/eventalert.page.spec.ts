@@ -33,10 +33,14 @@ describe('EventalertPage', () => {
         {
           provide: OverlayService,
           useValue: {
-            showLoading: async (m: string) => (
-              pasos.push(`loading ${m}`),
-              { dismiss: async () => void pasos.push(`fin, pendiente ${data.planillaPendiente}`) }
-            ),
+            withLoading: async <T>(m: string, work: () => Promise<T>): Promise<T> => {
+              pasos.push(`loading ${m}`);
+              try {
+                return await work();
+              } finally {
+                pasos.push(`fin, pendiente ${data.planillaPendiente}`);
+              }
+            },
             alert: async (m: string, h: string) => void pasos.push(`alert ${h}: ${m}`),
           },
         },
@@ -63,10 +67,11 @@ describe('EventalertPage', () => {
       'loading Enviando planilla...',
       'token',
       'send, pendiente true',
-      'fin, pendiente false',
+      'fin, pendiente true',
       'dismiss {"dismissed":true}',
       'root /eventend',
     ]);
+    expect(data.planillaPendiente).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
@@ -24,25 +25,17 @@ export interface ResultadoConfirmacion {
 export class EventalertPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
 
   /** Sends the planilla; a refused send leaves the modal open, without a message, to be tried again. */
   @UnaVez()
   async continue(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const carga = await this._overlaySrv.showLoading('Enviando planilla...');
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.sendPlanilla());
-    if (!this._dataSrv.isHttpSuccess(res.status)) {
-      await carga.dismiss();
+    if (!(await this._requestSrv.ejecutar(OPERACIONES.sendPlanilla, () => this._dataSrv.sendPlanilla())).ok) {
       return;
     }
     this._dataSrv.planillaPendiente = false;
-    await carga.dismiss();
     await this.cerrar();
     // As the new root, so that no back move leads to the steps of the sent planilla.
     await this.nav.navigateRoot('/eventend');

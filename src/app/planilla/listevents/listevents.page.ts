@@ -21,6 +21,8 @@ import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 
@@ -64,6 +66,7 @@ export class ListeventsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private sentido = inject(SentidoNavegacion);
@@ -116,12 +119,7 @@ export class ListeventsPage {
 
   /** The first page for the current filter. */
   async loadEvents(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    this.filtro.pagina = 0;
-    const pagina = await this._overlaySrv.withLoading('Buscando planillas...', () => this.pedirPagina());
+    const pagina = await this.pedirPagina(OPERACIONES.listPlanillas, () => (this.filtro.pagina = 0));
     if (!pagina) {
       return;
     }
@@ -138,11 +136,7 @@ export class ListeventsPage {
   /** The next page, run by the page loader; the loader is released on every outcome. */
   async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      if (!(await this._dataSrv.activaNetwork())) {
-        void this._toolsSrv.alertaRed();
-        return;
-      }
-      const pagina = await this.pedirPagina();
+      const pagina = await this.pedirPagina(OPERACIONES.listPlanillasSiguiente);
       if (!pagina) {
         return;
       }
@@ -230,37 +224,28 @@ export class ListeventsPage {
 
   async clonarPlanilla(entrada: PlanillaSummary): Promise<void> {
     const href = this._planillaSrv.enlace(entrada.links, 'clonar');
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
+    if (!(await this._requestSrv.conRed(OPERACIONES.clonarPlanilla))) {
       return;
     }
     if (this._dataSrv.planillaPendiente) {
       void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
       return;
     }
-    const res = await this._overlaySrv.withLoading('Clonando planilla...', () => this._planillaSrv.clonarPlanilla(href));
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    const { ok } = await this._requestSrv.ejecutar({ ...OPERACIONES.clonarPlanilla, red: false }, () =>
+      this._planillaSrv.clonarPlanilla(href),
+    );
+    if (ok) {
       await this.retomarPlanilla(this._dataSrv.links.paso1.href, 'retomar');
     }
   }
 
   async eliminarPlanilla(index: number): Promise<void> {
     const entrada = this.eventos[index];
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const res = await this._overlaySrv.withLoading('Eliminando planilla...', async () => {
-      const r = await this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(entrada.planillaId));
-      if (this._dataSrv.isHttpSuccess(r.status)) {
-        this.eventos = this.eventos.filter((_e, i) => i !== index);
-        this._dataSrv.planillaPendiente = false;
-        this.cdr.markForCheck();
-      }
-      return r;
-    });
-    if (!this._dataSrv.isHttpSuccess(res.status)) {
-      void this._toolsSrv.presentAlert('No fue posible eliminar la planilla intente mas tarde.', 'Error');
+    const { ok } = await this._requestSrv.ejecutar(OPERACIONES.deletePlanilla, () => this._dataSrv.deletePlanilla(entrada.planillaId));
+    if (ok) {
+      this.eventos = this.eventos.filter((_e, i) => i !== index);
+      this._dataSrv.planillaPendiente = false;
+      this.cdr.markForCheck();
     }
   }
 
@@ -282,11 +267,18 @@ export class ListeventsPage {
     }
   }
 
-  /** One page for `filtro` under the token rule; null on failure or an answer without its list. */
-  private async pedirPagina(): Promise<{ planillas: PlanillaSummary[]; totalPaginas: number } | null> {
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.listPlanillas({ ...this.filtro }));
+  /**
+   * One page for `filtro`; null when offline, on failure or for an answer without its list. `antes`
+   * changes the filter once the network check has passed.
+   */
+  private async pedirPagina(op: Operacion, antes?: () => void): Promise<{ planillas: PlanillaSummary[]; totalPaginas: number } | null> {
+    if (!(await this._requestSrv.conRed(op))) {
+      return null;
+    }
+    antes?.();
+    const { ok, res } = await this._requestSrv.ejecutar({ ...op, red: false }, () => this._dataSrv.listPlanillas({ ...this.filtro }));
     const data = res.data as { planillas?: unknown; totalPaginas?: unknown } | null;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !Array.isArray(data?.planillas) || typeof data?.totalPaginas !== 'number') {
+    if (!ok || !Array.isArray(data?.planillas) || typeof data?.totalPaginas !== 'number') {
       return null;
     }
     return { planillas: data.planillas as PlanillaSummary[], totalPaginas: data.totalPaginas };

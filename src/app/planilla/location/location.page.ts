@@ -23,6 +23,8 @@ import { arrowBack, location, search } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { PlaceMap, PlaceMarker, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/platform/places';
 import { ToolsService } from '../../core/tools.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { direccionCompleta, lineasSugerencia } from './location-texto';
 import { ModalService } from '../../core/modal.service';
 
@@ -46,6 +48,7 @@ const ESPERA_MAPA_MS = 200;
 export class LocationPage implements AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
+  private _requestSrv = inject(RequestService);
   private modalCtrl = inject(ModalService);
   private places = inject(PlaceSearch);
   private cdr = inject(ChangeDetectorRef);
@@ -77,7 +80,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   }
 
   async updateSearchResults(): Promise<void> {
-    const conRed = await this._dataSrv.activaNetwork();
+    const conRed = await this._requestSrv.conRed(OPERACIONES.buscarLugar);
     this.cdr.markForCheck();
     if (!conRed) {
       this.networkError = true;
@@ -127,8 +130,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   }
 
   async verMapa(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
+    if (!(await this._requestSrv.conRed(OPERACIONES.verMapa))) {
       return;
     }
     this.ya = true;
