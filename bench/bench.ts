@@ -14,6 +14,7 @@ import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs'
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { Database } from '../server/src/database';
 import { PAGE_SIZE } from '../server/src/resources/planillas';
+import { withoutPolicyMeta } from '../server/src/headers';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
@@ -79,7 +80,9 @@ async function warm(server: LocalServer, dir: string): Promise<void> {
     const path = '/' + file.slice(dir.length + 1);
     let answer = await fetchLength(server, path);
     if (!answer.compressed) continue;
-    const best = (await encode(readFileSync(file), 'br')).length;
+    // The start page is sent without its policy tag (its header carries the policy).
+    const sent = f.name === 'index.html' && f.parentPath === dir ? withoutPolicyMeta(readFileSync(file)) : readFileSync(file);
+    const best = (await encode(sent, 'br')).length;
     for (let tries = 0; answer.length !== best; tries++) {
       if (tries === 200) throw new Error(`${path}: the server did not reach its best brotli level (${answer.length} of ${best} bytes)`);
       await new Promise((resolve) => setTimeout(resolve, 50));
