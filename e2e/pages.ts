@@ -22,6 +22,10 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
   await expect(alert).toBeVisible();
   const header = (await alert.locator('.alert-title').textContent())?.trim() ?? '';
   const message = await alert.locator('.alert-message').innerText();
+  // Tapped once it stands still, as a person would: Ionic drops a tap made while the alert is still coming in.
+  await alert.evaluate((el) =>
+    Promise.all([...(el.shadowRoot?.getAnimations() ?? []), ...el.getAnimations({ subtree: true })].map((a) => a.finished)),
+  );
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   return { header, message };

@@ -256,7 +256,11 @@ describe('AppComponent start-up', () => {
     await alAbrir(m, '/login');
     expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: false });
     expect(localStorage.getItem('KVBsesionuser')).toBeNull();
-    expect(m.overlay.alertaUnica).toHaveBeenCalledWith('Tu sesión ha terminado. Inicia sesión nuevamente.', 'Sesión terminada');
+    expect(m.overlay.alertaUnica).toHaveBeenCalledWith(
+      'Tu sesión ha terminado. Inicia sesión nuevamente.',
+      'Sesión terminada',
+      expect.any(Promise),
+    );
     m.http.verify();
   });
 

@@ -85,9 +85,11 @@ export class OverlayService {
    * An alert that stands alone until it is closed: the failure alerts of the requests it cut short would
    * only tell the member the same thing wrongly. Done once closed.
    */
-  async alertaUnica(message: string, header: string): Promise<void> {
+  async alertaUnica(message: string, header: string, trasDe: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.enAlertaUnica = true;
     try {
+      // Shown once `trasDe` is over (a screen change): a tap on an alert that comes in during one can be lost.
+      await trasDe;
       await (await this.mostrarAlerta(message, header))?.onDidDismiss();
     } catch (e) {
       console.debug('alert', e);

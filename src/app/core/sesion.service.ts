@@ -14,9 +14,9 @@ export class SesionService {
   cerrarSesion(aviso?: string): void {
     this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: false });
     this._dataSrv.clearData(this._dataSrv.keysesion);
-    this.nav.navigateRoot('/login').catch((e: unknown) => console.debug('navigation', '/login', e));
+    const alLogin = this.nav.navigateRoot('/login').catch((e: unknown) => console.debug('navigation', '/login', e));
     if (aviso) {
-      void this._overlaySrv.alertaUnica(aviso, 'Sesión terminada');
+      void this._overlaySrv.alertaUnica(aviso, 'Sesión terminada', alLogin);
     }
   }
 }
