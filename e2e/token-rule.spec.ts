@@ -1,20 +1,10 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectNoLoading, test } from './fixtures';
+import { abrirContacto } from './helpers/contact';
 import { memberApi, readAlert, signIn, topPage } from './pages';
 import { startLocalServer } from '../scripts/local-server.mjs';
 
 type Registro = { op: string };
-
-async function abrirFormulario(page: Page): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: /contacto/i })
-    .first()
-    .click();
-  await page.locator('ion-modal', { hasText: '¿Tienes dudas?' }).getByText('Formulario de contacto').click();
-  await expect(topPage(page).getByText('Comunícate con nosotros')).toBeVisible();
-  await topPage(page).getByLabel('Asunto').fill('Consulta');
-  await topPage(page).getByLabel('Detalle de su solicitud').fill('Una sola vez, por favor.');
-}
 
 test.describe('with access tokens that live four seconds', () => {
   let server: { url: string; stop(): void };
@@ -55,7 +45,7 @@ test.describe('with access tokens that live four seconds', () => {
     await topPage(page).getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByText('Bienvenido')).toBeVisible();
     await caducar(page);
-    await abrirFormulario(page);
+    await abrirContacto(page);
     await topPage(page).getByRole('button', { name: 'Enviar formulario de contacto' }).click();
     await expect(page.locator('ion-modal').getByText('Formulario enviado con éxito')).toBeVisible();
     ops = await operaciones(page);
@@ -73,7 +63,7 @@ test('a double tap sends the contact form once, and creates one planilla from st
   await signIn(page);
   const formularios = async () => ((await (await request.get('/__test/contact')).json()) as unknown[]).length;
   const antes = await formularios();
-  await abrirFormulario(page);
+  await abrirContacto(page);
   await topPage(page).getByRole('button', { name: 'Enviar formulario de contacto' }).dblclick();
   const dialogo = page.locator('ion-modal', { hasText: 'Formulario enviado con éxito' });
   await expect(dialogo).toBeVisible();
