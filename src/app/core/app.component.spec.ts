@@ -443,6 +443,29 @@ describe('AppComponent side menu', () => {
     expect(m.cerrarMenu.mock.calls).toEqual(cierra ? [['main']] : []);
   });
 
+  it('an entry tapped while the menu still slides in closes it once the slide has ended', async () => {
+    const m = montar();
+    m.fixture.detectChanges();
+    await conMenu(m);
+    const menu = TestBed.inject(MenuController);
+    // Ionic's answers while it slides: refused twice, then the slide is over and the close goes through.
+    m.cerrarMenu.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    const deslizando = vi.spyOn(menu, 'isAnimating').mockResolvedValue(true);
+    items(m)
+      .find((i) => i.textContent?.trim() === 'Configuración')
+      ?.click();
+    await vi.waitFor(() => expect(m.cerrarMenu).toHaveBeenCalledTimes(3));
+    expect(m.forward).toHaveBeenCalledWith('/options');
+    // A refusal from a menu already closed (not sliding) is not asked again.
+    m.cerrarMenu.mockClear().mockResolvedValue(false);
+    deslizando.mockResolvedValue(false);
+    items(m)
+      .find((i) => i.textContent?.trim() === 'Home')
+      ?.click();
+    await vi.waitFor(() => expect(deslizando).toHaveBeenCalledTimes(3));
+    expect(m.cerrarMenu).toHaveBeenCalledOnce();
+  });
+
   it('"Nueva planilla" and "Cerrar Sesión" close the menu and run their actions', async () => {
     const m = montar();
     m.fixture.detectChanges();

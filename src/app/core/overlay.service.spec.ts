@@ -110,22 +110,28 @@ describe('OverlayService', () => {
     expect(alertas.every((a) => a.present.mock.calls.length === 1)).toBe(true);
   });
 
-  it('while an alert that stands alone shows, the others are dropped; once it is closed they show again', async () => {
-    const { overlay, alertas } = montar();
-    const unica = overlay.alertaUnica('Tu sesión ha terminado.', 'Sesión terminada');
-    await overlay.alert('Error de Servicios, intente mas tarde', 'Error');
-    await vi.waitFor(() => expect(alertas).toHaveLength(1));
-    expect(alertas[0].opts).toEqual({
-      header: 'Sesión terminada',
-      message: 'Tu sesión ha terminado.',
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    alertas[0].cerrar();
-    await unica;
-    await overlay.alert('Rut inválido', 'Alerta');
-    expect(alertas.map((a) => (a.opts as { header: string }).header)).toEqual(['Sesión terminada', 'Alerta']);
-  });
+  it.each(['pointerdown', 'keydown'])(
+    'while an alert that stands alone shows, and after it until the next %s, the others are dropped',
+    async (gesto) => {
+      const { overlay, alertas } = montar();
+      const unica = overlay.alertaUnica('Tu sesión ha terminado.', 'Sesión terminada');
+      await overlay.alert('Error de Servicios, intente mas tarde', 'Error');
+      await vi.waitFor(() => expect(alertas).toHaveLength(1));
+      expect(alertas[0].opts).toEqual({
+        header: 'Sesión terminada',
+        message: 'Tu sesión ha terminado.',
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
+      alertas[0].cerrar();
+      await unica;
+      // A request it cut short reports once it is closed: still dropped.
+      await overlay.alert('Error de Servicios, intente mas tarde', 'Alerta');
+      document.body.dispatchEvent(new Event(gesto, { bubbles: true }));
+      await overlay.alert('Rut inválido', 'Alerta');
+      expect(alertas.map((a) => (a.opts as { message: string }).message)).toEqual(['Tu sesión ha terminado.', 'Rut inválido']);
+    },
+  );
 
   it('never fails towards its caller when the overlays cannot be created', async () => {
     const { overlay } = montar({ crearFalla: true });

@@ -32,6 +32,16 @@ export function conSaltosDeLinea(mensaje: string): string {
   return mensaje.replace(/<br\s*\/?>/gi, '\n');
 }
 
+function trasProximoGesto(accion: () => void): void {
+  const una = () => {
+    document.removeEventListener('pointerdown', una, true);
+    document.removeEventListener('keydown', una, true);
+    accion();
+  };
+  document.addEventListener('pointerdown', una, true);
+  document.addEventListener('keydown', una, true);
+}
+
 /** The one place that opens loading overlays and alerts; each is closed by its own handle. */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
@@ -82,8 +92,9 @@ export class OverlayService {
   }
 
   /**
-   * An alert that stands alone until it is closed: the failure alerts of the requests it cut short would
-   * only tell the member the same thing wrongly. Done once closed.
+   * An alert that stands alone until it is closed, and after it until the member's next tap or key: the
+   * failure alerts of the requests it cut short would only tell the member the same thing wrongly. Done
+   * once closed.
    */
   async alertaUnica(message: string, header: string, trasDe: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.enAlertaUnica = true;
@@ -94,7 +105,9 @@ export class OverlayService {
     } catch (e) {
       console.debug('alert', e);
     } finally {
-      this.enAlertaUnica = false;
+      // The requests it cut short can still report once it is closed (their loading overlay closes first):
+      // they stay quiet until the member's next tap or key, which every later alert follows.
+      trasProximoGesto(() => (this.enAlertaUnica = false));
     }
   }
 

@@ -54,8 +54,18 @@ export class MenuPrincipal {
 
   elegir(entrada: EntradaMenu): void {
     if (entrada.cierra) {
-      void this.menu.close('main');
+      void this.cerrar();
     }
     entrada.accion();
+  }
+
+  /**
+   * Ionic refuses to close a menu that is still sliding in, which left it open over the next screen after
+   * a quick tap: the close is asked again once the slide has ended.
+   */
+  private async cerrar(): Promise<void> {
+    while (!(await this.menu.close('main')) && (await this.menu.isAnimating())) {
+      await new Promise((siguiente) => requestAnimationFrame(siguiente));
+    }
   }
 }
