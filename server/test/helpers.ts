@@ -1,7 +1,7 @@
 // Starts the backend in-process on a free port with a fresh data folder and a small built app.
 import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Agent } from 'node:https';
 import { checkServerIdentity, type PeerCertificate } from 'node:tls';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,7 @@ export interface TestServer {
   auth(session: { jwt: string; usuario: { email: string } }): Record<string, string>;
   /** Stops the server and starts it again on the same data folder (and a new port). */
   restart(): Promise<void>;
+  /** Stops the server and removes its folders. */
   close(): Promise<void>;
 }
 
@@ -160,10 +161,11 @@ export function openCall(running: RunningServer, method: string, path: string, o
 }
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  // Folders of this server alone, removed when it is closed.
+  const folders = { DATA_DIR: mkdtempSync(join(tmpdir(), 'kvb-data-')), WEB_DIR: makeWebDir() };
   const settings = settingsFromEnv({
     PORT: '0',
-    DATA_DIR: mkdtempSync(join(tmpdir(), 'kvb-data-')),
-    WEB_DIR: makeWebDir(),
+    ...folders,
     TOKEN_SECRET: 'secret of the server tests, never a real one',
     ACCESS_TTL_MS: '60000',
     REFRESH_TTL_MS: '120000',
@@ -188,7 +190,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       await running.close();
       running = await createServer(settings);
     },
-    close: () => running.close(),
+    async close() {
+      await running.close();
+      for (const folder of Object.values(folders)) rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
 

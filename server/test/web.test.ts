@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,7 +96,7 @@ describe('the data folder', () => {
     const headers = first.auth(session);
     const body = { asunto: 'Antes del reinicio', detalle: 'x', nombreAdjunto: '', email: session.usuario.email };
     assert.equal((await first.call('POST', '/contacto/form/', { headers, body })).status, 200);
-    await first.close();
+    await first.running.close();
 
     const again = await createServer(first.settings);
     try {
@@ -109,6 +109,7 @@ describe('the data folder', () => {
       );
     } finally {
       await again.close();
+      rmSync(first.settings.dataDir, { recursive: true, force: true });
     }
   });
 });
@@ -150,7 +151,10 @@ describe('compressed answers', () => {
     writeFileSync(join(dir, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
     web = await startTestServer({ WEB_DIR: dir });
   });
-  after(() => web.close());
+  after(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   const offers: [string, string | undefined][] = [
     ['gzip, deflate, br', 'br'],
