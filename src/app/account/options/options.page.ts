@@ -22,7 +22,7 @@ import { ApiResponse } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { SesionService } from '../../core/sesion.service';
-import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
+import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
 import { ToolsService } from '../../core/tools.service';
 import { UnaVez } from '../../core/una-vez';
 

@@ -17,7 +17,7 @@ import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
 import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
 import { ToolsService } from '../../core/tools.service';
-import { MSG_ERROR_SERVICIOS } from '../widgets/content-list.service';
+import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
 import { contentItemVacio } from '../widgets/content-item';
 
 interface HomeCard {

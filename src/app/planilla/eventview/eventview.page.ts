@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventDraft, LookupEntry } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { PlanillaService } from '../planilla.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
 
@@ -31,7 +30,6 @@ export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): Looku
 })
 export class EventviewPage implements OnInit {
   _dataSrv = inject(DataService);
-  _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
@@ -60,9 +58,8 @@ export class EventviewPage implements OnInit {
     void this.nav.back();
   }
 
-  /** No network check first: offline the request fails and the overlay closes. */
   async loadPhotos(): Promise<void> {
-    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this.event));
+    await this._planillaSrv.cargarFotos(this.event);
     this.cdr.markForCheck();
   }
 }

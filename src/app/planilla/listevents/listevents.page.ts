@@ -19,7 +19,6 @@ import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash }
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
@@ -65,7 +64,6 @@ const dos = (n: number) => String(n).padStart(2, '0');
 export class ListeventsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
   private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
@@ -210,16 +208,10 @@ export class ListeventsPage {
 
   /** The planilla load sequence, then step 1 ("retomar") or the read-only view ("ver"). */
   async retomarPlanilla(paso1: string, modo: Modo): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
+    const { ok } = await this._requestSrv.secuencia(OPERACIONES.retomarPlanilla, (paso) => this._planillaSrv.cargarPlanilla(paso1, paso));
+    if (ok) {
+      await this.nav.navigateForward(modo === 'retomar' ? '/event' : '/eventview');
     }
-    const fallo = await this._overlaySrv.withLoading('Cargando planilla...', () => this._planillaSrv.cargarPlanilla(paso1));
-    if (fallo !== null) {
-      void this._toolsSrv.presentAlert('No fue posible retomar planilla, intente mas tarde', 'Error');
-      return;
-    }
-    await this.nav.navigateForward(modo === 'retomar' ? '/event' : '/eventview');
   }
 
   async clonarPlanilla(entrada: PlanillaSummary): Promise<void> {
@@ -231,8 +223,10 @@ export class ListeventsPage {
       void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
       return;
     }
-    const { ok } = await this._requestSrv.ejecutar({ ...OPERACIONES.clonarPlanilla, red: false }, () =>
-      this._planillaSrv.clonarPlanilla(href),
+    const { ok } = await this._requestSrv.ejecutar(
+      { ...OPERACIONES.clonarPlanilla, red: false },
+      () => this._dataSrv.clonarPlanilla(href),
+      (data) => this._planillaSrv.tomarNuevaPlanilla(data),
     );
     if (ok) {
       await this.retomarPlanilla(this._dataSrv.links.paso1.href, 'retomar');
@@ -250,20 +244,15 @@ export class ListeventsPage {
   }
 
   async reenviarPlanilla(index: number): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
     const href = this._planillaSrv.enlace(this.eventos[index]?.links, 'volver_enviar_declaracion');
-    const res = await this._overlaySrv.withLoading('Reenviando planilla...', async () =>
-      href === '' ? null : this._dataSrv.conTokenVigente(() => this._dataSrv.reenviarPlanilla(href)),
-    );
-    if (res === null) {
-      void this._toolsSrv.presentAlert('no se encontró link de reenvío', 'Error');
-    } else if (this._dataSrv.isHttpSuccess(res.status)) {
+    const { ok } = await this._requestSrv.secuencia(OPERACIONES.reenviarPlanilla, async (paso) => {
+      if (href === '') {
+        paso.parar(OPERACIONES.sinEnlaceReenvio);
+      }
+      await paso(OPERACIONES.reenviarPlanilla, () => this._dataSrv.reenviarPlanilla(href));
+    });
+    if (ok) {
       void this._toolsSrv.presentAlert('Reenvío realizado correctamente', 'Aceptado');
-    } else {
-      void this._toolsSrv.presentAlert('No se logró realizar el reenvío de planilla', 'Error');
     }
   }
 

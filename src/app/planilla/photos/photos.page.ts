@@ -12,10 +12,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventPhoto, NewPhoto } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { CameraAdapter } from '../../core/platform/camera';
-import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
@@ -40,8 +40,7 @@ export interface ResultadoFotos {
 })
 export class PhotosPage implements OnInit {
   _dataSrv = inject(DataService);
-  _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private modalCtrl = inject(ModalService);
   private actionSheetCtrl = inject(ActionSheetController);
@@ -59,15 +58,13 @@ export class PhotosPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
+    if (await this._requestSrv.conRed(OPERACIONES.verFotos)) {
+      await this.loadPhotos();
     }
-    await this.loadPhotos();
   }
 
   async loadPhotos(): Promise<void> {
-    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this._dataSrv.event));
+    await this._planillaSrv.cargarFotos(this._dataSrv.event);
     this.cdr.markForCheck();
   }
 
@@ -93,29 +90,18 @@ export class PhotosPage implements OnInit {
   }
 
   async savePhoto(foto: NewPhoto): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const res = await this._overlaySrv.withLoading('Subiendo foto...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.savePhotoEvent(foto)),
-    );
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if ((await this._requestSrv.ejecutar(OPERACIONES.savePhotoEvent, () => this._dataSrv.savePhotoEvent(foto))).ok) {
       await this.loadPhotos();
     }
   }
 
   @UnaVez()
   async deleteImg(index: number): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
     const enlace = this.fotos[index]?.links?.find((l) => l.rel === 'delete' || l.rel === 'eliminar')?.href ?? '';
-    const res = await this._overlaySrv.withLoading('Eliminando foto...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.deletePhotoEvent(this._dataSrv.esquemaSeguro(enlace))),
+    const { ok } = await this._requestSrv.ejecutar(OPERACIONES.deletePhotoEvent, () =>
+      this._dataSrv.deletePhotoEvent(this._dataSrv.esquemaSeguro(enlace)),
     );
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if (ok) {
       this.fotos.splice(index, 1);
       this.cdr.markForCheck();
     }

@@ -36,7 +36,6 @@ export class ContentFakes {
     activaNetwork: async () => this.red,
     isHttpSuccess,
     conTokenVigente: (op: () => Promise<ApiResponse>) => op(),
-    tokenVigente: async () => true,
     listNews: async (codigo: string) => this.responder(`listNews ${codigo}`, codigo),
     getTiposBeneficios: async () => this.responder('getTiposBeneficios', 'getTiposBeneficios'),
     getTiposConvenios: async () => this.responder('getTiposConvenios', 'getTiposConvenios'),
