@@ -1,17 +1,10 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy, OnDestroy } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft } from '../../core/models';
@@ -22,6 +15,8 @@ import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { fechaAIso, hoyIso } from './fechas';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 
 export type ModoSalida = 'siguiente' | 'dejarPendiente';
 
@@ -37,6 +32,19 @@ export interface ProducerSuggestion {
   fono: string;
 }
 
+/** A name field with the backend's suggestions under it, as the screen's one template for both draws it. */
+interface CampoSugerido<T extends ArtistSuggestion> {
+  clase: string;
+  texto: string;
+  titulo: string;
+  valor: () => string;
+  cambiar: (texto: string) => void;
+  sugerencias: () => T[];
+  buscar: () => void;
+  salir: () => void;
+  elegir: (item: T) => void;
+}
+
 const MINIMO_BUSQUEDA = 3;
 /** A tap on a suggestion row lands before the list goes. */
 const ESPERA_LIMPIAR_MS = 200;
@@ -47,7 +55,7 @@ const ESPERA_LIMPIAR_MS = 200;
   templateUrl: './event.page.html',
   styleUrls: ['./event.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, RuedaComponent, IonFooter],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, IonContent, IonInput, RuedaComponent, CabeceraPlanilla, PieTeclado],
 })
 export class EventPage implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
@@ -70,8 +78,30 @@ export class EventPage implements OnInit, OnDestroy {
   /** The date sheet is open. */
   hojaFecha = false;
 
+  readonly artista: CampoSugerido<ArtistSuggestion> = {
+    clase: 'artista',
+    texto: 'Nombre del artista',
+    titulo: 'Artistas sugeridos',
+    valor: () => this.event.nombreArtista,
+    cambiar: (texto) => (this.event.nombreArtista = texto),
+    sugerencias: () => this.listaArtistas,
+    buscar: () => void this.autoComplete(),
+    salir: () => this.limpialista(),
+    elegir: (item) => this.seleccionitem(item),
+  };
+  readonly productor: CampoSugerido<ProducerSuggestion> = {
+    clase: 'productor',
+    texto: 'Nombre del productor',
+    titulo: 'Productores sugeridos',
+    valor: () => this.event.nombreProductor,
+    cambiar: (texto) => (this.event.nombreProductor = texto),
+    sugerencias: () => this.listaproductores,
+    buscar: () => void this.autoCompleteProductor(),
+    salir: () => this.limpialistaProductor(),
+    elegir: (item) => this.seleccionitemProductor(item),
+  };
+
   constructor() {
-    addIcons({ arrowBack });
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }

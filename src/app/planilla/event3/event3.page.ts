@@ -1,17 +1,12 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, returnDownBack } from 'ionicons/icons';
+import { closeCircle, returnDownBack } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventSong } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -22,6 +17,8 @@ import { PlanillaService } from '../planilla.service';
 import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 
 /** One title suggestion: its authors joined by ";". */
 export interface SongSuggestion {
@@ -47,7 +44,7 @@ function temasGuardados(data: unknown): EventSong[] {
   templateUrl: './event3.page.html',
   styleUrls: ['./event3.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
+  imports: [FormsModule, IonButton, IonIcon, IonContent, IonInput, CabeceraPlanilla, PieTeclado],
 })
 export class Event3Page implements OnInit {
   _dataSrv = inject(DataService);
@@ -68,7 +65,7 @@ export class Event3Page implements OnInit {
   networkError = false;
 
   constructor() {
-    addIcons({ arrowBack, closeCircle, returnDownBack });
+    addIcons({ closeCircle, returnDownBack });
   }
 
   ngOnInit(): void {

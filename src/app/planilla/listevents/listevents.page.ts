@@ -3,19 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { ActionSheetButton, InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
+import { arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
@@ -24,6 +20,7 @@ import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
 export interface FiltroPlanillas {
@@ -47,18 +44,15 @@ const dos = (n: number) => String(n).padStart(2, '0');
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     RuedaComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    CabeceraPlanilla,
   ],
 })
 export class ListeventsPage {
@@ -84,7 +78,7 @@ export class ListeventsPage {
   hojaFecha = false;
 
   constructor() {
-    addIcons({ arrowBack, ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
+    addIcons({ ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
   }
 

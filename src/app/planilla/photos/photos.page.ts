@@ -1,15 +1,11 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
+import { camera, close, image, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventPhoto, NewPhoto } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -20,6 +16,7 @@ import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -36,7 +33,7 @@ export interface ResultadoFotos {
   templateUrl: './photos.page.html',
   styleUrls: ['./photos.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [SafeUrlPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [SafeUrlPipe, IonButton, IonIcon, IonContent, IonFooter, CabeceraPlanilla],
 })
 export class PhotosPage implements OnInit {
   _dataSrv = inject(DataService);
@@ -50,7 +47,7 @@ export class PhotosPage implements OnInit {
   readonly maxFotos = MAX_FOTOS;
 
   constructor() {
-    addIcons({ arrowBack, camera, image, close, trash });
+    addIcons({ camera, image, close, trash });
   }
 
   get fotos(): EventPhoto[] {
