@@ -7,6 +7,7 @@ import {
   BackendLink,
   ContactForm,
   ContentItem,
+  contentItemVacio,
   EventDraft,
   EventKind,
   NewPhoto,
@@ -68,24 +69,6 @@ function tipoEventoInicial(): EventKind {
 
 function plataformaInicial(): StreamingPlatform {
   return { codigo: '1', descripcion: 'Facebook', seleccionado: true };
-}
-
-function contenidoVacio(): ContentItem {
-  return {
-    noticiaId: 0,
-    titulo: '',
-    subTitulo: '',
-    cuerpo: '',
-    foto: '',
-    fotoSource: '',
-    tipo: '',
-    url: '',
-    labelUrl: '',
-    fechaCreacion: '',
-    fechaVigencia: '',
-    imagenes: [],
-    tipoAlt: '',
-  };
 }
 
 /** The copy of a session that may be stored: no password ever reaches a store. */
@@ -172,7 +155,7 @@ export class DataService {
   event!: EventDraft;
   links!: PlanillaLinks;
   news: ContentItem[] = [];
-  new: ContentItem = contenidoVacio();
+  new: ContentItem = contentItemVacio();
 
   // What screens show of the shared state changes on backend answers, outside any screen's own events: signals,
   // read and written through their plain names, so that every screen that shows one redraws when it changes.

@@ -4,16 +4,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { arrowBackOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { AccountRecord, Session } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { UnaVez } from '../../core/una-vez';
+import { CampoCuenta } from '../campo/campo.component';
 
 /** Body of a registration accepted by the backend. */
 interface RegistroResponse {
@@ -28,7 +28,7 @@ interface RegistroResponse {
   templateUrl: './createacount.page.html',
   styleUrls: ['./createacount.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonCheckbox, CampoCuenta],
 })
 export class CreateacountPage {
   _dataSrv = inject(DataService);
@@ -42,7 +42,7 @@ export class CreateacountPage {
   politicas = false;
 
   constructor() {
-    addIcons({ arrowBackOutline, personOutline, mailOutline, lockClosedOutline });
+    addIcons({ arrowBackOutline });
   }
 
   back(): void {

@@ -8,11 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -20,6 +16,7 @@ import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
 import { UnaVez } from '../../core/una-vez';
+import { CampoCuenta } from '../campo/campo.component';
 
 /** Body of an accepted profile update: the session's parts and the token from now on. */
 interface UpdateResponse {
@@ -46,10 +43,9 @@ type CampoClave = 'actPass' | 'newPass' | 'newPassR';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
-    IonIcon,
     IonButton,
     IonFooter,
+    CampoCuenta,
   ],
 })
 export class ProfilePage implements OnDestroy {
@@ -66,10 +62,6 @@ export class ProfilePage implements OnDestroy {
   newPassR = '';
   guardar = false;
   mensajeError = '';
-
-  constructor() {
-    addIcons({ lockClosedOutline });
-  }
 
   /** A later visit starts afresh and never sends them, so the session keeps no password past this one. */
   ngOnDestroy(): void {

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ContactButton } from '../../contact/contact-button/contact-button.component';
 import { DataService } from '../../core/data.service';
-import { ContentItem } from '../../core/models';
+import { ContentItem, contentItemVacio } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { PushService } from '../../core/push.service';
@@ -18,7 +18,6 @@ import { settings } from '../../core/settings';
 import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
 import { ToolsService } from '../../core/tools.service';
 import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
-import { contentItemVacio } from '../widgets/content-item';
 
 interface HomeCard {
   titulo: string;
