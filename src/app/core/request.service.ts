@@ -95,8 +95,9 @@ export class RequestService {
   }
 
   /**
-   * Several calls as one operation: `etapas` makes each through `paso`, which applies the rule to the first one
-   * only. The first stage that fails stops them (unless declared to go on) and its alert shows.
+   * Several calls as one operation, or a call with work before it under the overlay: `etapas` makes each call
+   * through `paso`, which applies the rule just before the first one only. The first stage that fails stops
+   * them (unless declared to go on) and its alert shows.
    */
   async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<Final<T>> {
     // Without a check the first call starts at once, in the same turn as the handler.

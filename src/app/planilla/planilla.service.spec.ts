@@ -122,7 +122,8 @@ describe('PlanillaService', () => {
     lleno(data);
     data.links.paso2 = { href: 'https://h/p/9/paso2' };
     const save = vi.spyOn(data, 'savePaso').mockResolvedValue(ok({ planillaId: 9 }));
-    const res = await srv.guardarPaso2(formato);
+    srv.vaciarOtrosTipos(data.event, formato);
+    const res = await srv.guardarPaso2();
     const campos = ['tipoEvento', 'nombreEvento', 'nombreEstablecimiento', 'lugarEstablecimiento', 'plataforma', 'url', 'radio'];
     campos.push('nombreprograma', 'horaPrograma', 'comunaPrograma');
     expect(save).toHaveBeenCalledWith('https://h/p/9/paso2', Object.fromEntries(campos.map((c, i) => [c, valores[i]])));

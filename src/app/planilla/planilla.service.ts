@@ -113,10 +113,9 @@ export class PlanillaService {
     return d.savePaso(d.links.paso1.href, this.cuerpoPaso1(d.event));
   }
 
-  /** Empties the other kinds' fields, then PUT of step 2 at the `paso2` link. */
-  guardarPaso2(formato: string): Promise<ApiResponse> {
+  /** PUT of step 2 at the `paso2` link (empty the other kinds' fields first, `vaciarOtrosTipos`). */
+  guardarPaso2(): Promise<ApiResponse> {
     const d = this._dataSrv;
-    this.vaciarOtrosTipos(d.event, formato);
     return d.savePaso(d.links.paso2.href, this.cuerpoPaso2(d.event));
   }
 

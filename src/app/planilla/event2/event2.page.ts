@@ -199,16 +199,17 @@ export class Event2Page implements OnInit {
   }
 
   /**
-   * The save of both ways out: network check, overlay, the fields of other kinds emptied, PUT.
-   * The successful answer, or null (offline, or refused: nothing is shown).
+   * The save of both ways out: network check, overlay, the fields of other kinds emptied, then the token rule
+   * and the PUT. The successful answer, or null (offline, or refused: nothing is shown).
    */
   private async guardar(): Promise<ApiResponse | null> {
-    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.savePasoDos, () => {
+    const fin = await this._requestSrv.secuencia(OPERACIONES.savePasoDos, (paso) => {
       if (this.tipoFormulario === 'Presencial' || this.tipoFormulario === 'Streaming') {
         this.valueTime = '';
       }
-      return this._planillaSrv.guardarPaso2(this.tipoFormulario);
+      this._planillaSrv.vaciarOtrosTipos(this._dataSrv.event, this.tipoFormulario);
+      return paso(OPERACIONES.savePasoDos, () => this._planillaSrv.guardarPaso2());
     });
-    return ok ? res : null;
+    return fin.ok ? fin.valor : null;
   }
 }

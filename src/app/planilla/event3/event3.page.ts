@@ -167,16 +167,16 @@ export class Event3Page implements OnInit {
       void this._toolsSrv.presentAlert(faltan.join('<br>'), 'Alerta');
       return;
     }
-    const { ok, res } = await this._requestSrv.ejecutar(
-      OPERACIONES.saveTema,
-      () => {
-        this.tema.autores = this.autores.join(';');
-        return this._dataSrv.saveTema(this._dataSrv.links.paso3.href, this.tema);
-      },
-      (data) => temasGuardados(data).length > 0,
-    );
-    if (ok) {
-      this.temas.unshift(temasGuardados(res.data)[0]);
+    const fin = await this._requestSrv.secuencia(OPERACIONES.saveTema, (paso) => {
+      this.tema.autores = this.autores.join(';');
+      return paso(
+        OPERACIONES.saveTema,
+        () => this._dataSrv.saveTema(this._dataSrv.links.paso3.href, this.tema),
+        (data) => temasGuardados(data).length > 0,
+      );
+    });
+    if (fin.ok) {
+      this.temas.unshift(temasGuardados(fin.valor.data)[0]);
       this.autores = [];
       this.actualizarLimite();
       this.tema = temaVacio();
