@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from './analytics.service';
 import { DataService } from './data.service';
 import { Session, SesionCheck } from './models';
+import { OPERACIONES } from './operaciones';
 import { OverlayService } from './overlay.service';
 import { enReposo } from './preload';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -18,6 +19,7 @@ import { SplashAdapter } from './platform/splash';
 import { StatusBarAdapter } from './platform/status-bar';
 import { NuevaPlanillaService } from '../planilla/nueva-planilla.service';
 import { PushService } from './push.service';
+import { RequestService } from './request.service';
 import { SesionService } from './sesion.service';
 import { settings } from './settings';
 import { StorageService } from './storage.service';
@@ -45,6 +47,7 @@ export class AppComponent {
   readonly _dataSrv = inject(DataService);
   private readonly _analyticsSrv = inject(AnalyticsService);
   private readonly _overlaySrv = inject(OverlayService);
+  private readonly _requestSrv = inject(RequestService);
   private readonly nav = inject(NavController);
   private readonly device = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
@@ -181,21 +184,18 @@ export class AppComponent {
     if (!data.sesionAct || !data.restaurarSesion(await data.getData<Session>(data.keysesion))) {
       return '/login';
     }
-    const check = await data.conTokenVigente(() => data.sesionRefresh());
-    if (!data.isHttpSuccess(check.status) || !data.aplicarSesionCheck(check.data as SesionCheck, true)) {
+    const check = await this._requestSrv.ejecutar(
+      OPERACIONES.sesionAlIniciar,
+      () => data.sesionRefresh(),
+      (cuerpo) => data.aplicarSesionCheck(cuerpo as SesionCheck, true),
+    );
+    if (!check.ok) {
       return '/login';
     }
     void this.splash.hide();
-    const tipos = await data.obtenerTiposEvento();
-    if (!data.isHttpSuccess(tipos.status) || !Array.isArray(tipos.data)) {
+    if (!(await this._requestSrv.ejecutar(OPERACIONES.cargarListas, () => data.cargarListas())).ok) {
       return '/login';
     }
-    data.tipoEventos = tipos.data;
-    const plataformas = await data.obtenerPlataformas();
-    if (!data.isHttpSuccess(plataformas.status) || !Array.isArray(plataformas.data)) {
-      return '/login';
-    }
-    data.plataformas = plataformas.data;
     return data.sesionAct && data.usuarioAct ? '/home' : '/login';
   }
 

@@ -7,6 +7,7 @@ import {
   BackendLink,
   ContactForm,
   ContentItem,
+  contentItemVacio,
   EventDraft,
   EventKind,
   NewPhoto,
@@ -35,6 +36,9 @@ const AVATAR_POR_DEFECTO = 'assets/imgs/avatarkvb.png';
 const CLAVE_MUESTRA_INSTRUCTIVO = 'muestraInstructivo';
 
 type Cabeceras = Record<string, string>;
+
+/** The parts of a session that a sign-in, a profile update or the stored copy carry. */
+export type PartesSesion = Pick<Session, 'usuario' | 'datosPersonales' | 'datosUsuario'> & { jwt?: string };
 
 /** The links whose `rel` names a slot of the same name. */
 const RELS_DIRECTOS = ['paso1', 'paso2', 'paso3', 'enviar', 'dejar_pendiente', 'subir_foto', 'fotos', 'clonar'] as const;
@@ -67,24 +71,6 @@ function plataformaInicial(): StreamingPlatform {
   return { codigo: '1', descripcion: 'Facebook', seleccionado: true };
 }
 
-function contenidoVacio(): ContentItem {
-  return {
-    noticiaId: 0,
-    titulo: '',
-    subTitulo: '',
-    cuerpo: '',
-    foto: '',
-    fotoSource: '',
-    tipo: '',
-    url: '',
-    labelUrl: '',
-    fechaCreacion: '',
-    fechaVigencia: '',
-    imagenes: [],
-    tipoAlt: '',
-  };
-}
-
 /** The copy of a session that may be stored: no password ever reaches a store. */
 function copiaGuardable(sesion: Session): Session {
   const copia = JSON.parse(JSON.stringify(sesion)) as Session;
@@ -105,6 +91,11 @@ function dividirRut(rut: string): { nrut: number; dv: string } {
 /** The record of a request that ended without any (usable) answer. */
 function sinRespuesta(): ApiResponse {
   return { status: 0, data: null };
+}
+
+/** A successful answer whose body is a list. */
+function esLista(res: ApiResponse): boolean {
+  return isHttpSuccess(res.status) && Array.isArray(res.data);
 }
 
 function esRegistro(valor: unknown): valor is Record<string, unknown> {
@@ -164,7 +155,7 @@ export class DataService {
   event!: EventDraft;
   links!: PlanillaLinks;
   news: ContentItem[] = [];
-  new: ContentItem = contenidoVacio();
+  new: ContentItem = contentItemVacio();
 
   // What screens show of the shared state changes on backend answers, outside any screen's own events: signals,
   // read and written through their plain names, so that every screen that shows one redraws when it changes.
@@ -328,13 +319,25 @@ export class DataService {
     if (!esRegistro(guardada) || !esRegistro(guardada.usuario) || !esRegistro(guardada.datosPersonales)) {
       return false;
     }
-    this.sesion.usuario = guardada.usuario;
-    this.sesion.datosPersonales = guardada.datosPersonales;
-    this.sesion.datosUsuario = guardada.datosUsuario;
-    this.sesion.jwt = guardada.jwt ?? '';
-    this.sesion.refreshToken = guardada.refreshToken ?? '';
+    this.tomarSesion(guardada, guardada.refreshToken ?? '');
     this.cargaDatosUser();
     return true;
+  }
+
+  /** An answer that carries a session's parts (sign-in, registration, profile update): account, personal data, token. */
+  traeSesion(data: unknown): data is PartesSesion {
+    return esRegistro(data) && typeof data['jwt'] === 'string' && !!data['usuario'] && !!data['datosPersonales'];
+  }
+
+  /** Takes a session's parts into `sesion`; the refresh token only where one is given (a profile update keeps it). */
+  tomarSesion(partes: PartesSesion, refreshToken?: string): void {
+    this.sesion.usuario = partes.usuario;
+    this.sesion.datosPersonales = partes.datosPersonales;
+    this.sesion.datosUsuario = partes.datosUsuario;
+    this.sesion.jwt = partes.jwt ?? '';
+    if (refreshToken !== undefined) {
+      this.sesion.refreshToken = refreshToken;
+    }
   }
 
   /**
@@ -408,11 +411,6 @@ export class DataService {
    */
   async conTokenVigente(op: () => Promise<ApiResponse>): Promise<ApiResponse> {
     return this.hayQueRefrescar() ? ((await this.refrescar()) ?? op()) : op();
-  }
-
-  /** The rule once for a sequence of requests, made after it without it: false when the refresh failed. */
-  async tokenVigente(): Promise<boolean> {
-    return !this.hayQueRefrescar() || (await this.refrescar()) === null;
   }
 
   private hayQueRefrescar(): boolean {
@@ -500,6 +498,24 @@ export class DataService {
 
   obtenerPlataformas(): Promise<ApiResponse> {
     return this.autenticada('GET', `${settings.backendUrl}/lookup/plataformas`);
+  }
+
+  /**
+   * The two lookups, kinds of event then platforms, each list replaced as soon as it arrives: the platforms'
+   * answer, or status 0 once either fails or is not a list (the kinds stay replaced when only the platforms fail).
+   */
+  async cargarListas(): Promise<ApiResponse> {
+    const tipos = await this.obtenerTiposEvento();
+    if (!esLista(tipos)) {
+      return sinRespuesta();
+    }
+    this.tipoEventos = tipos.data as EventKind[];
+    const plataformas = await this.obtenerPlataformas();
+    if (!esLista(plataformas)) {
+      return sinRespuesta();
+    }
+    this.plataformas = plataformas.data as StreamingPlatform[];
+    return plataformas;
   }
 
   /** The catalogue never receives the session's tokens or e-mail. */

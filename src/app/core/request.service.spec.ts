@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DataService } from './data.service';
 import { ApiResponse } from './models';
 import { OverlayService } from './overlay.service';
-import { Operacion, RequestService } from './request.service';
+import { Etapa, Operacion, Paso, RequestService } from './request.service';
 import { ToolsService } from './tools.service';
 
 describe('RequestService', () => {
@@ -88,7 +88,7 @@ describe('RequestService', () => {
   ])('%s', async (_caso, op, res, esperado, ok) => {
     const resultado = await srv.ejecutar(op, llamada(res));
     expect(pasos).toEqual(esperado);
-    expect(resultado).toEqual(ok ? { ok, res } : { ok, res, sinRed: false });
+    expect(resultado).toEqual(ok ? { ok, res } : { ok, res, motivo: 'fallo' });
   });
 
   it.each<[Operacion['red'], string[]]>([
@@ -98,18 +98,137 @@ describe('RequestService', () => {
     enLinea = false;
     const resultado = await srv.ejecutar({ ...completa, red }, llamada({ status: 200, data: null }));
     expect(pasos).toEqual(esperado);
-    expect(resultado).toMatchObject({ ok: false, sinRed: true });
+    expect(resultado).toMatchObject({ ok: false, motivo: 'sin red' });
   });
 
   it('a refused refresh is the answer: the call is not made, the failure shows', async () => {
     refrescoFalla = true;
     const resultado = await srv.ejecutar(completa, llamada({ status: 200, data: null }));
     expect(pasos).toEqual(['red', 'carga Enviando...', 'vigencia', 'fin carga', 'alerta Error: No se pudo']);
-    expect(resultado).toEqual({ ok: false, res: { status: 401, data: null }, sinRed: false });
+    expect(resultado).toEqual({ ok: false, res: { status: 401, data: null }, motivo: 'fallo' });
   });
 
   it('without a declared check the call starts in the same turn', () => {
     void srv.ejecutar({ red: false, vigencia: false, carga: null, fallo: null }, llamada({ status: 200, data: null }));
     expect(pasos).toEqual(['llamada 200']);
+  });
+
+  describe('what a failure shows', () => {
+    const errorPropio: Operacion = { ...completa, red: false, fallo: { mensaje: 'No se pudo', titulo: 'Error', delBackend: true } };
+
+    it.each<[string, ApiResponse, string]>([
+      ['a refused answer shows its own text', { status: 409, data: { msgError: 'Ya existe' } }, 'Ya existe'],
+      ['the first text of mensaje, msgError, message', { status: 500, data: { mensaje: '', message: 'Caído' } }, 'Caído'],
+      ['a refusal without a text shows the declared one', { status: 500, data: { mensaje: 7 } }, 'No se pudo'],
+    ])('backend text declared: %s', async (_caso, res, texto) => {
+      await srv.ejecutar(errorPropio, llamada(res));
+      expect(pasos.at(-1)).toBe(`alerta Error: ${texto}`);
+    });
+
+    it('backend text declared: an unusable success shows the declared text, not what its body says', async () => {
+      const resultado = await srv.ejecutar(errorPropio, llamada({ status: 200, data: { mensaje: 'no se lee' } }), () => false);
+      expect(pasos.at(-1)).toBe('alerta Error: No se pudo');
+      expect(resultado).toMatchObject({ ok: false, motivo: 'fallo' });
+    });
+
+    it('a success status with a msgError is a refusal when declared, shown under the declared header', async () => {
+      const op: Operacion = { ...completa, red: false, vigencia: false, msgError: true };
+      const resultado = await srv.ejecutar(op, llamada({ status: 200, data: { msgError: 'Clave incorrecta', jwt: 'j' } }), () => true);
+      expect(pasos).toEqual(['carga Enviando...', 'llamada 200', 'fin carga', 'alerta Error: Clave incorrecta']);
+      expect(resultado).toMatchObject({ ok: false, motivo: 'rechazo' });
+    });
+
+    it('undeclared, a msgError is just a body: the call succeeds', async () => {
+      const op: Operacion = { ...completa, red: false, vigencia: false };
+      expect((await srv.ejecutar(op, llamada({ status: 200, data: { msgError: 'x' } }))).ok).toBe(true);
+    });
+
+    it('a success the caller cannot use fails with the declared alert', async () => {
+      const op: Operacion = { ...completa, red: false, vigencia: false };
+      const res = { status: 200, data: { otra: 1 } };
+      expect(await srv.ejecutar(op, llamada(res), (d) => Array.isArray(d))).toEqual({ ok: false, res, motivo: 'fallo' });
+      expect(pasos.at(-1)).toBe('alerta Error: No se pudo');
+    });
+  });
+
+  describe('a sequence', () => {
+    const secuencia = { red: 'con aviso', vigencia: true, carga: 'Cargando...' } as const;
+    const etapa = (nombre: string, extra: Partial<Etapa> = {}): Etapa => ({
+      fallo: { mensaje: `falló ${nombre}`, titulo: 'Error' },
+      ...extra,
+    });
+    const tres =
+      (extra: Partial<Etapa> = {}) =>
+      async (paso: Paso) => {
+        const a = await paso(etapa('a', extra), llamada(respuestas.a));
+        await paso(etapa('b', extra), llamada(respuestas.b));
+        await paso(etapa('c', extra), llamada(respuestas.c));
+        return a.data;
+      };
+    let respuestas: Record<'a' | 'b' | 'c', ApiResponse>;
+
+    beforeEach(() => {
+      respuestas = { a: { status: 200, data: 'A' }, b: { status: 201, data: null }, c: { status: 204, data: null } };
+    });
+
+    it('runs its stages under one check, one overlay and the rule before the first call only', async () => {
+      expect(await srv.secuencia(secuencia, tres())).toEqual({ ok: true, valor: 'A' });
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'llamada 200', 'llamada 201', 'llamada 204', 'fin carga']);
+    });
+
+    it("stops at the first failed stage and shows that stage's alert once the overlay has closed", async () => {
+      respuestas.b = { status: 502, data: null };
+      const fin = await srv.secuencia(secuencia, tres());
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'llamada 200', 'llamada 502', 'fin carga', 'alerta Error: falló b']);
+      expect(fin).toEqual({ ok: false, res: respuestas.b, motivo: 'fallo' });
+    });
+
+    it('a stage declared to go on lets the later ones run; the first such failure fails the sequence at its end', async () => {
+      respuestas.a = { status: 500, data: null };
+      respuestas.b = { status: 503, data: null };
+      const fin = await srv.secuencia(secuencia, tres({ sigue: true }));
+      expect(pasos).toEqual([
+        'red',
+        'carga Cargando...',
+        'vigencia',
+        'llamada 500',
+        'llamada 503',
+        'llamada 204',
+        'fin carga',
+        'alerta Error: falló a',
+      ]);
+      expect(fin).toEqual({ ok: false, res: respuestas.a, motivo: 'fallo' });
+    });
+
+    it('a refused refresh stops it before any call, even at a stage declared to go on', async () => {
+      refrescoFalla = true;
+      const fin = await srv.secuencia(secuencia, tres({ sigue: true }));
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Error: falló a']);
+      expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
+    });
+
+    it('parar ends it without a call, and without the refresh the first call would have needed', async () => {
+      const fin = await srv.secuencia(secuencia, async (paso) => {
+        paso.parar(etapa('sin enlace'));
+        await paso(etapa('a'), llamada(respuestas.a));
+      });
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'fin carga', 'alerta Error: falló sin enlace']);
+      expect(fin).toEqual({ ok: false, res: { status: 0, data: null }, motivo: 'fallo' });
+    });
+
+    it('offline: the network alert and no stage runs', async () => {
+      enLinea = false;
+      expect(await srv.secuencia(secuencia, tres())).toMatchObject({ ok: false, motivo: 'sin red' });
+      expect(pasos).toEqual(['red', 'alerta red']);
+    });
+
+    it('an error that is not a stopped stage is not swallowed, and the overlay still closes', async () => {
+      await expect(
+        srv.secuencia(secuencia, async () => {
+          throw new Error('fallo del programa');
+        }),
+      ).rejects.toThrow('fallo del programa');
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'fin carga']);
+    });
   });
 });

@@ -68,7 +68,11 @@ export class ToolsService {
     return this.presentAlert(this.msgErrorNetwork, 'Error');
   }
 
-  /** Display form: the number grouped by "." in threes, "-", the check character (upper case). */
+  /**
+   * Display form: the number grouped by "." in threes, "-", the check character (upper case). Screens apply it
+   * when the RUT field is left and again before their checks: a tap right after typing comes before the field
+   * is left, and requests split the number at its hyphen.
+   */
   formatRut(rut: string): string {
     const limpio = rut.replace(/[^\dk]/gi, '');
     const numero = limpio.slice(0, -1);

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../core/data.service';
+import { OPERACIONES } from '../core/operaciones';
+import { RequestService } from '../core/request.service';
 import { ToolsService } from '../core/tools.service';
 
 /** What "Nueva planilla" does while a planilla is pending: the menu refuses it, the home card opens the list. */
@@ -11,12 +13,12 @@ export type SiPendiente = 'avisar' | 'listar';
 export class NuevaPlanillaService {
   private readonly _dataSrv = inject(DataService);
   private readonly _toolsSrv = inject(ToolsService);
+  private readonly _requestSrv = inject(RequestService);
   private readonly nav = inject(NavController);
 
   async nuevaPlanilla(siPendiente: SiPendiente): Promise<void> {
     const d = this._dataSrv;
-    if (!(await d.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
+    if (!(await this._requestSrv.conRed(OPERACIONES.nuevaPlanilla))) {
       return;
     }
     if (d.planillaPendiente) {

@@ -3,7 +3,10 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../core/data.service';
 import { ApiResponse, EventDraft, EventSong } from '../core/models';
+import { OPERACIONES } from '../core/operaciones';
+import { OverlayService } from '../core/overlay.service';
 import { DeviceInfo } from '../core/platform/device-info';
+import { RequestService } from '../core/request.service';
 import { ToolsService } from '../core/tools.service';
 import { PlanillaService } from './planilla.service';
 
@@ -57,20 +60,23 @@ const paso2Answer = ok({
 describe('PlanillaService', () => {
   let srv: PlanillaService;
   let data: DataService;
-  let tools: { AlertDejarPendiente: ReturnType<typeof vi.fn> };
+  let req: RequestService;
+  let tools: { AlertDejarPendiente: ReturnType<typeof vi.fn>; presentAlert: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    tools = { AlertDejarPendiente: vi.fn(async () => undefined) };
+    tools = { AlertDejarPendiente: vi.fn(async () => undefined), presentAlert: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: DeviceInfo, useValue: { isNative: false, isAndroid: false } },
         { provide: ToolsService, useValue: tools },
+        { provide: OverlayService, useValue: { withLoading: <T>(_m: string, work: () => Promise<T>) => work() } },
       ],
     });
     data = TestBed.inject(DataService);
     srv = TestBed.inject(PlanillaService);
+    req = TestBed.inject(RequestService);
     data.vigencia = Date.now() + 3_600_000;
     data.tipoEventos = [
       { codigo: '1', descripcion: 'Presencial', seleccionado: true, formato: 'Presencial' },
@@ -116,7 +122,8 @@ describe('PlanillaService', () => {
     lleno(data);
     data.links.paso2 = { href: 'https://h/p/9/paso2' };
     const save = vi.spyOn(data, 'savePaso').mockResolvedValue(ok({ planillaId: 9 }));
-    const res = await srv.guardarPaso2(formato);
+    srv.vaciarOtrosTipos(data.event, formato);
+    const res = await srv.guardarPaso2();
     const campos = ['tipoEvento', 'nombreEvento', 'nombreEstablecimiento', 'lugarEstablecimiento', 'plataforma', 'url', 'radio'];
     campos.push('nombreprograma', 'horaPrograma', 'comunaPrograma');
     expect(save).toHaveBeenCalledWith('https://h/p/9/paso2', Object.fromEntries(campos.map((c, i) => [c, valores[i]])));
@@ -151,14 +158,18 @@ describe('PlanillaService', () => {
       { rel: 'eliminar', href: 'https://h/p/7' },
     ];
 
+    /** A creation or a clone as the screens make it, after their network check. */
+    const nueva = (op: typeof OPERACIONES.createPanilla | typeof OPERACIONES.clonarPlanilla, llamada: () => Promise<ApiResponse>) =>
+      req.ejecutar({ ...op, red: false }, llamada, (d) => srv.tomarNuevaPlanilla(d));
+
     it.each([
-      ['crearPlanilla', () => srv.crearPlanilla(), 'createPanilla'],
-      ['clonarPlanilla', () => srv.clonarPlanilla('https://h/p/3/clonar'), 'clonarPlanilla'],
-    ] as const)('%s marks the new planilla pending, keeps its id and loads its links', async (_n, run, op) => {
+      ['createPanilla', OPERACIONES.createPanilla, () => data.createPanilla()],
+      ['clonarPlanilla', OPERACIONES.clonarPlanilla, () => data.clonarPlanilla('https://h/p/3/clonar')],
+    ] as const)('%s marks the new planilla pending, keeps its id and loads its links', async (op, fila, llamada) => {
       const call = vi.spyOn(data, op).mockResolvedValue(ok({ planillaId: 7, links }, 201));
-      const res = await run();
+      const { ok: hecho, res } = await nueva(fila, llamada);
       expect(call).toHaveBeenCalledTimes(1);
-      expect(res.status).toBe(201);
+      expect([hecho, res.status]).toEqual([true, 201]);
       expect(data.planillaPendiente).toBe(true);
       expect(data.planillaPendienteId).toBe(7);
       expect(data.links.paso1.href).toBe('https://h/p/7/paso1');
@@ -167,22 +178,28 @@ describe('PlanillaService', () => {
     });
 
     it.each([
-      ['refused', ok({ mensaje: 'Tienes planilla pendiente' }, 409), 409],
-      ['answer without planillaId', ok({}), 0],
-    ])('a %s creation changes nothing', async (_n, answer, status) => {
+      ['refused', ok({ mensaje: 'Tienes planilla pendiente' }, 409), 'Tienes planilla pendiente'],
+      ['refused without a text', ok({ mensaje: '' }, 500), 'No fue posible crear la planilla, inténtalo nuevamente.'],
+      ['answer without planillaId', ok({ mensaje: 'no se lee' }), 'No fue posible crear la planilla, inténtalo nuevamente.'],
+    ])('a %s creation changes nothing and shows its alert', async (_n, answer, texto) => {
       vi.spyOn(data, 'createPanilla').mockResolvedValue(answer);
-      const res = await srv.crearPlanilla();
-      expect(res.status).toBe(status);
+      expect((await nueva(OPERACIONES.createPanilla, () => data.createPanilla())).ok).toBe(false);
       expect(data.planillaPendiente).toBe(false);
       expect(data.links.paso1.href).toBe('');
+      expect(tools.presentAlert.mock.calls).toEqual([[texto, 'Error']]);
     });
 
-    it('a failed token refresh makes no creation', async () => {
-      data.vigencia = 0;
+    it('a failed token refresh makes no creation or clone', async () => {
       vi.spyOn(data, 'refreshToken').mockResolvedValue(ok(null, 401));
-      const create = vi.spyOn(data, 'createPanilla');
-      expect((await srv.crearPlanilla()).status).toBe(401);
-      expect(create).not.toHaveBeenCalled();
+      for (const [op, fila, llamada] of [
+        ['createPanilla', OPERACIONES.createPanilla, () => data.createPanilla()],
+        ['clonarPlanilla', OPERACIONES.clonarPlanilla, () => data.clonarPlanilla('https://h/p/3/clonar')],
+      ] as const) {
+        data.vigencia = 0;
+        const call = vi.spyOn(data, op);
+        expect((await nueva(fila, llamada)).res.status).toBe(401);
+        expect(call).not.toHaveBeenCalled();
+      }
     });
   });
 
@@ -209,6 +226,8 @@ describe('PlanillaService', () => {
   describe('the load sequence', () => {
     let get: { mock: { calls: unknown[][] } };
     const answers = new Map<string, ApiResponse>();
+    /** The load sequence as the list runs it: true when all three reads were taken. */
+    const cargar = async (href: string) => (await req.secuencia(OPERACIONES.retomarPlanilla, (paso) => srv.cargarPlanilla(href, paso))).ok;
 
     beforeEach(() => {
       answers.clear();
@@ -220,7 +239,7 @@ describe('PlanillaService', () => {
 
     it('reads the three steps in order into an emptied draft, songs newest first', async () => {
       data.event.fotosEvento = [{ url: 'u', fotoData: '', extension: 'jpg', nombre: 'n', links: [] }];
-      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBeNull();
+      expect(await cargar('https://h/p/9/paso1')).toBe(true);
       expect(get.mock.calls.map((c: unknown[]) => c[0])).toEqual(['https://h/p/9/paso1', 'https://h/p/9/paso2', 'https://h/p/9/paso3']);
       const e = data.event;
       expect(e).toEqual({
@@ -246,14 +265,14 @@ describe('PlanillaService', () => {
 
     it('copies the step 2 address fields by the body correspondence', async () => {
       answers.set('https://h/p/9/paso2', ok({ ...paso2Answer.data, lugarEstablecimiento: 'Av. Italia 1, Ñuñoa', url: 'U' }));
-      await srv.cargarPlanilla('https://h/p/9/paso1');
+      await cargar('https://h/p/9/paso1');
       expect([data.event.direccionEstablecimiento, data.event.urlCuenta]).toEqual(['Av. Italia 1, Ñuñoa', 'U']);
     });
 
     it('a step 2 answer that leaves out its empty fields reads them as empty', async () => {
       answers.set('https://h/p/9/paso2', ok({ tipoEvento: '1', nombreEvento: 'FIESTA', nombreEstablecimiento: 'BAR' }));
       data.event.comuna = 'ANTES';
-      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBeNull();
+      expect(await cargar('https://h/p/9/paso1')).toBe(true);
       const { tipoEvento, nombreEvento, nombreEstablecimiento, direccionEstablecimiento, comuna, horaActuacion } = data.event;
       expect([tipoEvento, nombreEvento, nombreEstablecimiento, direccionEstablecimiento, comuna, horaActuacion]).toEqual([
         '1',
@@ -266,7 +285,7 @@ describe('PlanillaService', () => {
     });
 
     it('a song added after reading back goes above the newest', async () => {
-      await srv.cargarPlanilla('https://h/p/9/paso1');
+      await cargar('https://h/p/9/paso1');
       data.event.temasEvento.unshift(song('D'));
       expect(data.event.temasEvento.map((t) => t.nombreTema)).toEqual(['D', 'C', 'B', 'A']);
     });
@@ -282,8 +301,9 @@ describe('PlanillaService', () => {
       answers.set(link, answer);
       data.limpiarEvent();
       data.event.nombreArtista = 'ANTES';
-      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBe(paso);
+      expect(await cargar('https://h/p/9/paso1')).toBe(false);
       expect(get).toHaveBeenCalledTimes(reads);
+      expect(tools.presentAlert.mock.calls).toEqual([['No fue posible retomar planilla, intente mas tarde', 'Error']]);
       // What was copied before the failure stays.
       expect(data.event.nombreArtista).toBe(paso === 'paso1' ? 'ANTES' : 'LOS JAIVAS');
       expect(data.event.tipoEvento).toBe(paso === 'paso3' ? '3' : '');
@@ -300,15 +320,16 @@ describe('PlanillaService', () => {
       );
       answers.set('https://h/n/paso2', paso2Answer);
       answers.set('https://h/n/paso3', ok({ temas: [] }));
-      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBeNull();
+      expect(await cargar('https://h/p/9/paso1')).toBe(true);
       expect(get.mock.calls.map((c: unknown[]) => c[0])).toEqual(['https://h/p/9/paso1', 'https://h/n/paso2', 'https://h/n/paso3']);
     });
 
     it('a failed token refresh stops before the first read', async () => {
       data.vigencia = 0;
       vi.spyOn(data, 'refreshToken').mockResolvedValue(ok(null, 0));
-      expect(await srv.cargarPlanilla('https://h/p/9/paso1')).toBe('paso1');
+      expect(await cargar('https://h/p/9/paso1')).toBe(false);
       expect(get).not.toHaveBeenCalled();
+      expect(tools.presentAlert.mock.calls).toEqual([['No fue posible retomar planilla, intente mas tarde', 'Error']]);
     });
   });
 });

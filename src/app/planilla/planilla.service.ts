@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ApiResponse, BackendLink, EventDraft, EventPhoto, EventSong } from '../core/models';
+import { OPERACIONES } from '../core/operaciones';
+import { Paso, RequestService } from '../core/request.service';
 import { ToolsService } from '../core/tools.service';
 
 /** Body of the step 1 resource (PUT and GET). */
@@ -57,9 +59,6 @@ const AJENOS: Readonly<Record<string, readonly CampoTexto[]>> = {
   Radio: ['plataforma', 'nombreEstablecimiento', 'direccionEstablecimiento', 'urlCuenta'],
 };
 
-/** Where the planilla load sequence stopped: the read that failed, or null when all three succeeded. */
-export type LecturaFallida = 'paso1' | 'paso2' | 'paso3' | null;
-
 function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
@@ -70,14 +69,15 @@ function texto(valor: unknown): string {
 }
 
 /**
- * The planilla draft as the backend resources see it: the step bodies, creation, the three reads of
- * the load sequence and the deadline reminder. State stays in DataService; screens keep overlays,
- * alerts and navigation.
+ * The planilla draft as the backend resources see it: the step bodies, a new planilla's answer, the three
+ * reads of the load sequence, the pictures and the deadline reminder. State stays in DataService; screens keep
+ * navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class PlanillaService {
   private readonly _dataSrv = inject(DataService);
   private readonly _toolsSrv = inject(ToolsService);
+  private readonly _requestSrv = inject(RequestService);
 
   cuerpoPaso1(event: EventDraft): Paso1Body {
     const { nombreArtista, fechaActuacion, nombreProductor, emailProductor, fonoProductor } = event;
@@ -107,32 +107,30 @@ export class PlanillaService {
     return this._dataSrv.tipoEventos.find((t) => String(t.codigo) === String(codigo))?.formato ?? '';
   }
 
-  /**
-   * Creates the planilla (under the token rule). On success the pending flag, its id and the links are
-   * set. An answer without `planillaId` counts as a failure (status 0).
-   */
-  async crearPlanilla(): Promise<ApiResponse> {
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.createPanilla());
-    return this.tomarNuevaPlanilla(res);
-  }
-
-  /** Clones a sent planilla at its clone address; on success as a creation. */
-  async clonarPlanilla(href: string): Promise<ApiResponse> {
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.clonarPlanilla(href));
-    return this.tomarNuevaPlanilla(res);
-  }
-
-  /** PUT of step 1 at the `paso1` link, under the token rule. */
+  /** PUT of step 1 at the `paso1` link. */
   guardarPaso1(): Promise<ApiResponse> {
     const d = this._dataSrv;
-    return d.conTokenVigente(() => d.savePaso(d.links.paso1.href, this.cuerpoPaso1(d.event)));
+    return d.savePaso(d.links.paso1.href, this.cuerpoPaso1(d.event));
   }
 
-  /** Empties the other kinds' fields, then PUT of step 2 at the `paso2` link, under the token rule. */
-  guardarPaso2(formato: string): Promise<ApiResponse> {
+  /** PUT of step 2 at the `paso2` link (empty the other kinds' fields first, `vaciarOtrosTipos`). */
+  guardarPaso2(): Promise<ApiResponse> {
     const d = this._dataSrv;
-    this.vaciarOtrosTipos(d.event, formato);
-    return d.conTokenVigente(() => d.savePaso(d.links.paso2.href, this.cuerpoPaso2(d.event)));
+    return d.savePaso(d.links.paso2.href, this.cuerpoPaso2(d.event));
+  }
+
+  /**
+   * A created or cloned planilla: the pending flag, its id and the links are set. An answer without
+   * `planillaId` is no usable answer (false, nothing set).
+   */
+  tomarNuevaPlanilla(data: unknown): boolean {
+    if (!esRegistro(data) || typeof data['planillaId'] !== 'number') {
+      return false;
+    }
+    this._dataSrv.planillaPendiente = true;
+    this._dataSrv.planillaPendienteId = data['planillaId'];
+    this._dataSrv.loadLinks(Array.isArray(data['links']) ? (data['links'] as BackendLink[]) : []);
+    return true;
   }
 
   /** "Finalizar después": the 90-day reminder for the draft's performance date, then an empty draft. */
@@ -148,28 +146,31 @@ export class PlanillaService {
   }
 
   /**
-   * The planilla load sequence. Only the first read takes the token rule: the later ones follow it at once.
-   * What was copied before a failed read stays; returns that read, or null when all three were taken.
+   * The planilla load sequence, as the stages of one: only the first read takes the token rule, the later
+   * ones follow it at once. What was copied before a failed read stays.
    */
-  async cargarPlanilla(paso1Href: string): Promise<LecturaFallida> {
+  async cargarPlanilla(paso1Href: string, paso: Paso): Promise<void> {
     const d = this._dataSrv;
-    const r1 = await d.conTokenVigente(() => d.getDataEvent(paso1Href));
-    if (!this.leerPaso1(r1)) {
-      return 'paso1';
-    }
-    if (!this.leerPaso2(await d.getDataEvent(d.links.paso2.href))) {
-      return 'paso2';
-    }
-    if (!this.leerPaso3(await d.getDataEvent(d.links.paso3.href))) {
-      return 'paso3';
-    }
-    return null;
+    await paso(
+      OPERACIONES.getDataEvent,
+      () => d.getDataEvent(paso1Href),
+      (data) => this.tomarPaso1(data),
+    );
+    await paso(
+      OPERACIONES.getDataEvent,
+      () => d.getDataEvent(d.links.paso2.href),
+      (data) => this.tomarPaso2(data),
+    );
+    await paso(
+      OPERACIONES.getDataEvent,
+      () => d.getDataEvent(d.links.paso3.href),
+      (data) => this.tomarPaso3(data),
+    );
   }
 
-  /** A step 1 answer into an emptied draft and the links; false when it failed or lacks its fields. */
-  leerPaso1(res: ApiResponse): boolean {
-    const data: unknown = res.data;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !esRegistro(data) || !Array.isArray(data['links'])) {
+  /** A step 1 answer into an emptied draft and the links; false when it lacks its fields. */
+  tomarPaso1(data: unknown): boolean {
+    if (!esRegistro(data) || !Array.isArray(data['links'])) {
       return false;
     }
     const d = this._dataSrv;
@@ -182,12 +183,11 @@ export class PlanillaService {
   }
 
   /**
-   * A step 2 answer into the draft by the body's correspondence; false when it failed or is no record.
+   * A step 2 answer into the draft by the body's correspondence; false when it is no record.
    * A field left out is read as empty: a backend may omit the empty ones.
    */
-  leerPaso2(res: ApiResponse): boolean {
-    const data: unknown = res.data;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !esRegistro(data)) {
+  tomarPaso2(data: unknown): boolean {
+    if (!esRegistro(data)) {
       return false;
     }
     for (const [campo, wire] of PASO2) {
@@ -196,37 +196,26 @@ export class PlanillaService {
     return true;
   }
 
-  /** A step 3 answer: the draft's songs become `temas` reversed; false when it failed or has no list. */
-  leerPaso3(res: ApiResponse): boolean {
-    const temas: unknown = esRegistro(res.data) ? res.data['temas'] : undefined;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !Array.isArray(temas)) {
+  /** A step 3 answer: the draft's songs become `temas` reversed; false when it has no list. */
+  tomarPaso3(data: unknown): boolean {
+    const temas: unknown = esRegistro(data) ? data['temas'] : undefined;
+    if (!Array.isArray(temas)) {
       return false;
     }
     this._dataSrv.event.temasEvento = [...(temas as EventSong[])].reverse();
     return true;
   }
 
-  private tomarNuevaPlanilla(res: ApiResponse): ApiResponse {
-    const data: unknown = res.data;
-    if (!this._dataSrv.isHttpSuccess(res.status)) {
-      return res;
-    }
-    if (!esRegistro(data) || typeof data['planillaId'] !== 'number') {
-      return { status: 0, data: null };
-    }
-    this._dataSrv.planillaPendiente = true;
-    this._dataSrv.planillaPendienteId = data['planillaId'];
-    this._dataSrv.loadLinks(Array.isArray(data['links']) ? (data['links'] as BackendLink[]) : []);
-    return res;
-  }
-
-  /** Reads the planilla's pictures (its "fotos" link) into `event.fotosEvento`; a failed read leaves it empty. */
+  /**
+   * Reads the planilla's pictures (its "fotos" link) into `event.fotosEvento`, behind their overlay; the list
+   * is emptied first, so a failed read, or its refresh, leaves it empty.
+   */
   async cargarFotos(event: EventDraft): Promise<void> {
-    event.fotosEvento = [];
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.listPhotosEvent(this._dataSrv.links.fotos.href));
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+    await this._requestSrv.secuencia(OPERACIONES.listPhotosEvent, async (paso) => {
+      event.fotosEvento = [];
+      const res = await paso(OPERACIONES.listaFotos, () => this._dataSrv.listPhotosEvent(this._dataSrv.links.fotos.href), Array.isArray);
       event.fotosEvento.push(...(res.data as FotoRecibida[]).map(fotoDe));
-    }
+    });
   }
 }
 

@@ -4,15 +4,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { arrowBackOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { AccountRecord, Session } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { UnaVez } from '../../core/una-vez';
+import { CampoCuenta } from '../campo/campo.component';
 
 /** Body of a registration accepted by the backend. */
 interface RegistroResponse {
@@ -27,12 +28,12 @@ interface RegistroResponse {
   templateUrl: './createacount.page.html',
   styleUrls: ['./createacount.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonCheckbox, CampoCuenta],
 })
 export class CreateacountPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
 
@@ -41,7 +42,7 @@ export class CreateacountPage {
   politicas = false;
 
   constructor() {
-    addIcons({ arrowBackOutline, personOutline, mailOutline, lockClosedOutline });
+    addIcons({ arrowBackOutline });
   }
 
   back(): void {
@@ -97,7 +98,6 @@ export class CreateacountPage {
   }
 
   validaCrear(): void {
-    // A tap right after typing comes before the field is left: the number is split at its hyphen.
     this.exitRut();
     const msg = this.validar();
     if (msg) {
@@ -110,39 +110,20 @@ export class CreateacountPage {
   /** Registration, then account creation with the registration's token; never signs the member in. */
   @UnaVez()
   async crear(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const errorServicios = 'Error de Servicios, intente mas tarde';
-    const carga = await this._overlaySrv.showLoading('Registrando Cuenta...');
     const { rut, email } = this.datosAcount;
-    const registro = await this._dataSrv.register({ rut, email });
-    const datos = registro.data as RegistroResponse | null;
-    if (!this._dataSrv.isHttpSuccess(registro.status) || !datos) {
-      await carga.dismiss();
-      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
-      return;
+    const fin = await this._requestSrv.secuencia(OPERACIONES.crearCuenta, async (paso) => {
+      const registro = await paso(
+        OPERACIONES.register,
+        () => this._dataSrv.register({ rut, email }),
+        (data) => this._dataSrv.traeSesion(data),
+      );
+      const datos = registro.data as RegistroResponse;
+      await paso(OPERACIONES.createUser, () => this._dataSrv.createUser(this.cuenta(datos), datos.jwt));
+    });
+    if (fin.ok) {
+      void this._toolsSrv.presentAlert('Usuario registrado correctamente', 'Alerta');
+      void this.nav.navigateBack('/login');
     }
-    if (datos.msgError != null) {
-      await carga.dismiss();
-      void this._toolsSrv.presentAlert(datos.msgError, 'Alerta');
-      return;
-    }
-    // An accepted answer without the account data or the token cannot create anything.
-    if (typeof datos.jwt !== 'string' || !datos.usuario || !datos.datosPersonales) {
-      await carga.dismiss();
-      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
-      return;
-    }
-    const creacion = await this._dataSrv.createUser(this.cuenta(datos), datos.jwt);
-    await carga.dismiss();
-    if (!this._dataSrv.isHttpSuccess(creacion.status)) {
-      void this._toolsSrv.presentAlert(errorServicios, 'Alerta');
-      return;
-    }
-    void this._toolsSrv.presentAlert('Usuario registrado correctamente', 'Alerta');
-    void this.nav.navigateBack('/login');
   }
 
   /** The account record: the registration's data with the typed password; the only place it travels. */

@@ -11,12 +11,13 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
-import { ApiResponse, LoginResponse, LookupEntry, Session } from '../../core/models';
+import { LoginResponse, Session, SesionCheck } from '../../core/models';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { OverlayService } from '../../core/overlay.service';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SplashAdapter } from '../../core/platform/splash';
 import { ESPERA_PUSH_ID_MS, PushService } from '../../core/push.service';
-import { settings } from '../../core/settings';
 import { ToolsService } from '../../core/tools.service';
 import { UnaVez } from '../../core/una-vez';
 
@@ -34,6 +35,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   _toolsSrv = inject(ToolsService);
   _pushSrv = inject(PushService);
   _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private menu = inject(MenuController);
   private device = inject(DeviceInfo);
@@ -112,43 +114,26 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   @UnaVez()
   async login(): Promise<void> {
-    // A tap right after typing comes before the field is left: the number is split at its hyphen.
     this.validaRut();
     const msg = this.validar();
     if (msg) {
       void this._toolsSrv.presentAlert(msg, 'Alerta');
       return;
     }
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
+    const { ok, res } = await this._requestSrv.ejecutar(
+      OPERACIONES.login,
+      () => this._dataSrv.login(this.user),
+      (data) => this._dataSrv.traeSesion(data),
+    );
+    if (!ok) {
       return;
     }
-    const res = await this._overlaySrv.withLoading('Iniciando sesión...', () => this._dataSrv.login(this.user));
-    const data = res.data as LoginResponse | null;
-    const apuntando = 'Apuntando a :' + settings.backendUrl + '/login/in';
-    if (!this._dataSrv.isHttpSuccess(res.status) || !data) {
-      void this._toolsSrv.presentAlert(apuntando, 'Alerta');
-      return;
-    }
-    if (data.msgError != null) {
-      void this._toolsSrv.presentAlert(data.msgError, 'Alerta');
-      return;
-    }
-    // An accepted answer without the session's parts cannot sign anyone in.
-    if (typeof data.jwt !== 'string' || !data.usuario || !data.datosPersonales) {
-      void this._toolsSrv.presentAlert(apuntando, 'Alerta');
-      return;
-    }
-    const sesion = this._dataSrv.sesion;
-    sesion.usuario = data.usuario;
-    sesion.datosPersonales = data.datosPersonales;
-    sesion.datosUsuario = data.datosUsuario;
-    sesion.jwt = data.jwt;
-    sesion.refreshToken = data.refreshToken ?? '';
+    const data = res.data as LoginResponse;
+    this._dataSrv.tomarSesion(data, data.refreshToken ?? '');
     this._dataSrv.vigencia = this._dataSrv.vigenciaDesde(data.expieracion);
     this._dataSrv.limpiaUser();
     this._dataSrv.setData(this._dataSrv.keystatussesion, { sesionAct: true });
-    this._dataSrv.setData(this._dataSrv.keysesion, sesion);
+    this._dataSrv.setData(this._dataSrv.keysesion, this._dataSrv.sesion);
     this._dataSrv.sesionAct = true;
     await this.cargaDatos();
   }
@@ -175,39 +160,29 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
       this._dataSrv.cargaDatosUser();
     }
 
-    const check = await this._dataSrv.sesionRefresh();
-    if (!this._dataSrv.isHttpSuccess(check.status) || !this._dataSrv.aplicarSesionCheck(check.data, false)) {
+    const check = await this._requestSrv.ejecutar(
+      OPERACIONES.sesionRefresh,
+      () => this._dataSrv.sesionRefresh(),
+      (data) => this._dataSrv.aplicarSesionCheck(data as SesionCheck, false),
+    );
+    if (!check.ok) {
       await cerrar();
       void this._toolsSrv.presentAlert(MSG_USUARIO_INACTIVO, 'Error');
       return;
     }
     await loading.dismiss();
 
-    const tipos = await this._dataSrv.obtenerTiposEvento();
-    if (!this.esLista(tipos)) {
+    if (!(await this._requestSrv.ejecutar(OPERACIONES.cargarListas, () => this._dataSrv.cargarListas())).ok) {
       await cerrar();
       await this.loginNuevo();
       return;
     }
-    this._dataSrv.tipoEventos = tipos.data;
-    const plataformas = await this._dataSrv.obtenerPlataformas();
-    if (!this.esLista(plataformas)) {
-      await cerrar();
-      await this.loginNuevo();
-      return;
-    }
-    this._dataSrv.plataformas = plataformas.data;
     await this.splash.hide();
     if (this._dataSrv.sesionAct) {
       await this.nav.navigateRoot('/home');
     } else {
       void this._toolsSrv.presentAlert(MSG_USUARIO_INACTIVO, 'Error');
     }
-  }
-
-  /** A lookup answer usable as the new list. */
-  private esLista(res: ApiResponse): res is { status: number; data: LookupEntry[] } {
-    return this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data);
   }
 
   /** A fresh login screen: the route is this one, so its fields are emptied here. */

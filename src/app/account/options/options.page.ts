@@ -11,20 +11,17 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { SesionService } from '../../core/sesion.service';
-import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
+import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
 import { ToolsService } from '../../core/tools.service';
 import { UnaVez } from '../../core/una-vez';
+import { CampoCuenta } from '../campo/campo.component';
 
 type Pestana = 'notificaciones' | 'eliminar';
 type CampoClave = 'actPass' | 'newPassR';
@@ -46,10 +43,9 @@ type CampoClave = 'actPass' | 'newPassR';
     IonSegmentButton,
     IonLabel,
     IonCheckbox,
-    IonInput,
-    IonIcon,
     IonButton,
     IonFooter,
+    CampoCuenta,
   ],
 })
 export class OptionsPage {
@@ -67,10 +63,6 @@ export class OptionsPage {
   actPass = '';
   newPassR = '';
   valor: 0 | 1 = 0;
-
-  constructor() {
-    addIcons({ lockClosedOutline });
-  }
 
   delSpace(campo: CampoClave): void {
     void this._toolsSrv.delSpace<CampoClave>(this, campo).then(() => this.cdr.markForCheck());

@@ -8,17 +8,15 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
 import { UnaVez } from '../../core/una-vez';
+import { CampoCuenta } from '../campo/campo.component';
 
 /** Body of an accepted profile update: the session's parts and the token from now on. */
 interface UpdateResponse {
@@ -45,16 +43,15 @@ type CampoClave = 'actPass' | 'newPass' | 'newPassR';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
-    IonIcon,
     IonButton,
     IonFooter,
+    CampoCuenta,
   ],
 })
 export class ProfilePage implements OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
 
@@ -65,10 +62,6 @@ export class ProfilePage implements OnDestroy {
   newPassR = '';
   guardar = false;
   mensajeError = '';
-
-  constructor() {
-    addIcons({ lockClosedOutline });
-  }
 
   /** A later visit starts afresh and never sends them, so the session keeps no password past this one. */
   ngOnDestroy(): void {
@@ -108,38 +101,23 @@ export class ProfilePage implements OnDestroy {
 
   @UnaVez()
   async updateUser(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const res = await this._overlaySrv.withLoading('Guardando datos...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.updateUser()),
+    const resultado = await this._requestSrv.ejecutar(
+      OPERACIONES.updateUser,
+      () => this._dataSrv.updateUser(),
+      (data) => this._dataSrv.traeSesion(data),
     );
-    const datos = res.data as UpdateResponse | null;
-    if (!this._dataSrv.isHttpSuccess(res.status) || !datos) {
-      void this._toolsSrv.presentAlert('Error en servicios favor intente luego', 'Error');
+    if (!resultado.ok) {
+      if (resultado.motivo === 'rechazo') {
+        // Refused: the member types the passwords again, so none of them stays in memory.
+        this.actPass = this.newPass = this.newPassR = '';
+        this.guardar = false;
+        this.olvidarClavesDeSesion();
+        this.cdr.markForCheck();
+      }
       return;
     }
-    if (datos.msgError != null) {
-      // Refused: the member types the passwords again, so none of them stays in memory.
-      this.actPass = this.newPass = this.newPassR = '';
-      this.guardar = false;
-      this.olvidarClavesDeSesion();
-      this.cdr.markForCheck();
-      void this._toolsSrv.presentAlert(datos.msgError, 'Error');
-      return;
-    }
-    // An accepted answer without the account or the token would leave the session unusable.
-    if (typeof datos.jwt !== 'string' || !datos.usuario || !datos.datosPersonales) {
-      void this._toolsSrv.presentAlert('Error en servicios favor intente luego', 'Error');
-      return;
-    }
-    const sesion = this._dataSrv.sesion;
-    sesion.usuario = datos.usuario;
-    sesion.datosPersonales = datos.datosPersonales;
-    sesion.datosUsuario = datos.datosUsuario;
-    sesion.jwt = datos.jwt;
-    this._dataSrv.setData(this._dataSrv.keysesion, sesion);
+    this._dataSrv.tomarSesion(resultado.res.data as UpdateResponse);
+    this._dataSrv.setData(this._dataSrv.keysesion, this._dataSrv.sesion);
     void this._toolsSrv.presentAlert('Datos actualizados.', 'Notificación');
     void this.nav.back();
   }

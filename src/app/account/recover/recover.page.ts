@@ -11,7 +11,7 @@ import { DataService } from '../../core/data.service';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
-import { MSG_ERROR_SERVICIOS } from '../../content/widgets/content-list.service';
+import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
 import { UnaVez } from '../../core/una-vez';
 
 @Component({
@@ -53,7 +53,6 @@ export class RecoverPage {
 
   /** "Enviar contraseña". */
   continue(): void {
-    // A tap right after typing comes before the field is left: the number is split at its hyphen.
     this.validaRut();
     if (!this._toolsSrv.validaRut(this.rut)) {
       void this._toolsSrv.presentAlert('Rut inválido', 'Error');

@@ -76,7 +76,6 @@ describe('BeneficiosPage', () => {
     const regla = (): DataService => (real ??= TestBed.runInInjectionContext(() => new DataService()));
     Object.assign(fakes.data, {
       conTokenVigente: (op: () => Promise<ApiResponse>) => regla().conTokenVigente(op),
-      tokenVigente: () => regla().tokenVigente(),
     });
     const creada = fakes.crear(BeneficiosPage, [provideHttpClient(), provideHttpClientTesting()]);
     const http = TestBed.inject(HttpTestingController);

@@ -50,15 +50,12 @@ export class BeneficiosPage implements OnInit {
    * repeat a failing one four times. The two lists decide success.
    */
   async loadNews(): Promise<void> {
-    const cargado = await this.contentSrv.cargar('Buscando beneficios y convenios...', async () => {
-      if (!(await this._dataSrv.tokenVigente())) {
-        return null;
-      }
-      const beneficios = await this.contentSrv.pedirLista('BENEFITS', false);
-      const convenios = await this.contentSrv.pedirLista('AGREEMENT', false);
+    const cargado = await this.contentSrv.cargar(OPERACIONES.beneficios, async (paso) => {
+      const beneficios = await this.contentSrv.pedirLista(paso, 'BENEFITS', OPERACIONES.listNewsBeneficios);
+      const convenios = await this.contentSrv.pedirLista(paso, 'AGREEMENT', OPERACIONES.listNewsBeneficios);
       const tipoBeneficios = await this.pedirTipos(() => this._dataSrv.getTiposBeneficios());
       const tipoConvenios = await this.pedirTipos(() => this._dataSrv.getTiposConvenios());
-      return beneficios && convenios ? { beneficios, convenios, tipoBeneficios, tipoConvenios } : null;
+      return { beneficios, convenios, tipoBeneficios, tipoConvenios };
     });
     if (!cargado) {
       return;

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentListService } from '../widgets/content-list.service';
+import { OPERACIONES } from '../../core/operaciones';
 import { liquidacionesDelMes, tablaMeses } from './meses';
 
 @Component({
@@ -25,7 +26,7 @@ export class CalendarioPage implements OnInit {
   }
 
   async loadNews(): Promise<void> {
-    this.calendarios = (await this.contentSrv.cargar('Buscando liquidaciones...', () => this.contentSrv.pedirLista('SCHEDULE'))) ?? [];
+    this.calendarios = (await this.contentSrv.cargar(OPERACIONES.calendario, (paso) => this.contentSrv.pedirLista(paso, 'SCHEDULE'))) ?? [];
   }
 
   obtenerNombreMes(codigo: number): string {

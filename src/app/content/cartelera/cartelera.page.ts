@@ -10,6 +10,7 @@ import { ContentItem } from '../../core/models';
 import { LinkOpener } from '../../core/platform/link-opener';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentListService } from '../widgets/content-list.service';
+import { OPERACIONES } from '../../core/operaciones';
 import { ImgLoader } from '../widgets/img-loader/img-loader.component';
 
 @Component({
@@ -36,7 +37,7 @@ export class CarteleraPage implements OnInit {
   }
 
   async loadNews(): Promise<void> {
-    this.salas = (await this.contentSrv.cargar('Buscando cartelera de salas...', () => this.contentSrv.pedirLista('ROOMS'))) ?? [];
+    this.salas = (await this.contentSrv.cargar(OPERACIONES.cartelera, (paso) => this.contentSrv.pedirLista(paso, 'ROOMS'))) ?? [];
     this.cdr.markForCheck();
   }
 

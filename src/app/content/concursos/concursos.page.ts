@@ -4,6 +4,7 @@ import { ContentItem } from '../../core/models';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentList } from '../widgets/content-list/content-list.component';
 import { ContentListService } from '../widgets/content-list.service';
+import { OPERACIONES } from '../../core/operaciones';
 import { OrdenFecha } from '../widgets/sort-sheet/ordenar-por-fecha';
 import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 
@@ -26,7 +27,7 @@ export class ConcursosPage implements OnInit {
   }
 
   async loadNews(): Promise<void> {
-    this.concursos = await this.contentSrv.cargarLista('CONTESTS', 'Buscando concursos...');
+    this.concursos = await this.contentSrv.cargarLista('CONTESTS', OPERACIONES.concursos);
     this.cdr.markForCheck();
   }
 

@@ -10,15 +10,14 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ContactButton } from '../../contact/contact-button/contact-button.component';
 import { DataService } from '../../core/data.service';
-import { ContentItem } from '../../core/models';
+import { ContentItem, contentItemVacio } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { PushService } from '../../core/push.service';
 import { settings } from '../../core/settings';
 import { NuevaPlanillaService } from '../../planilla/nueva-planilla.service';
 import { ToolsService } from '../../core/tools.service';
-import { MSG_ERROR_SERVICIOS } from '../widgets/content-list.service';
-import { contentItemVacio } from '../widgets/content-item';
+import { MSG_ERROR_SERVICIOS } from '../../core/mensajes';
 
 interface HomeCard {
   titulo: string;

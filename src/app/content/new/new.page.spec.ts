@@ -2,11 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
-import { ContentItem } from '../../core/models';
+import { ContentItem, contentItemVacio } from '../../core/models';
 import { OverlayService } from '../../core/overlay.service';
 import { LinkOpener } from '../../core/platform/link-opener';
 import { ToolsService } from '../../core/tools.service';
-import { contentItemVacio } from '../widgets/content-item';
 import { NewPage } from './new.page';
 
 const item = (titulo: string, extra: Partial<ContentItem> = {}): ContentItem => ({ ...contentItemVacio(), titulo, ...extra });

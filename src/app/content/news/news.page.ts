@@ -13,6 +13,7 @@ import { ContactButton } from '../../contact/contact-button/contact-button.compo
 import { ContentItem } from '../../core/models';
 import { ContentCard } from '../widgets/content-card/content-card.component';
 import { ContentListService } from '../widgets/content-list.service';
+import { OPERACIONES } from '../../core/operaciones';
 import { OrdenFecha } from '../widgets/sort-sheet/ordenar-por-fecha';
 import { SortSheet } from '../widgets/sort-sheet/sort-sheet.component';
 
@@ -51,7 +52,7 @@ export class NewsPage implements OnInit {
   }
 
   async loadNews(): Promise<void> {
-    this.news = await this.contentSrv.cargarLista('NEWS', 'Buscando noticias...');
+    this.news = await this.contentSrv.cargarLista('NEWS', OPERACIONES.noticias);
     this.cdr.markForCheck();
   }
 

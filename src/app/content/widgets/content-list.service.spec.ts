@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResponse, ContentItem } from '../../core/models';
+import { OPERACIONES } from '../../core/operaciones';
 import { ContentListService } from './content-list.service';
 import { ContentFakes, itemDe } from './testing/content-fakes';
 
@@ -31,7 +32,7 @@ describe('ContentListService', () => {
 
   describe('cargarLista', () => {
     it('loads the section under the token rule behind its loading text and stores it as news, in the order received', async () => {
-      const lista = await srv.cargarLista('NEWS', 'Buscando noticias...');
+      const lista = await srv.cargarLista('NEWS', OPERACIONES.noticias);
       expect(pasos).toEqual(['loading Buscando noticias...', 'token', 'listNews NEWS', 'fin loading']);
       expect(lista.map((i) => i.noticiaId)).toEqual([1, 2, 3]);
       expect(data.news).toBe(lista);
@@ -39,7 +40,7 @@ describe('ContentListService', () => {
 
     it('offline: the network alert, an empty list and no request', async () => {
       fakes.red = false;
-      expect(await srv.cargarLista('NEWS', 'Buscando noticias...')).toEqual([]);
+      expect(await srv.cargarLista('NEWS', OPERACIONES.noticias)).toEqual([]);
       expect(pasos).toEqual(['alerta red']);
     });
 
@@ -51,27 +52,31 @@ describe('ContentListService', () => {
     ])('when %s: closes the overlay, alerts and goes back', async (_caso, falla, res) => {
       refrescoFalla = falla;
       fakes.respuestas['CONTESTS'] = res;
-      expect(await srv.cargarLista('CONTESTS', 'Buscando concursos...')).toEqual([]);
+      expect(await srv.cargarLista('CONTESTS', OPERACIONES.concursos)).toEqual([]);
       expect(pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
       expect(data.news).toEqual([]);
     });
   });
 
   describe('cargar', () => {
-    it('hands back what the work yields, behind the overlay, and leaves news alone', async () => {
-      expect(await srv.cargar('Buscando...', async () => (pasos.push('trabajo'), 'hecho'))).toBe('hecho');
-      expect(pasos).toEqual(['loading Buscando...', 'trabajo', 'fin loading']);
+    const op = { red: 'con aviso', vigencia: true, carga: 'Buscando...' } as const;
+
+    it('hands back what the stages yield, behind the overlay, and leaves news alone', async () => {
+      expect(await srv.cargar(op, async (paso) => (await srv.pedirLista(paso, 'ROOMS')).length)).toBe(3);
+      expect(pasos).toEqual(['loading Buscando...', 'token', 'listNews ROOMS', 'fin loading']);
       expect(data.news).toEqual([]);
     });
 
-    it('when the work yields nothing: closes the overlay, alerts and goes back', async () => {
-      expect(await srv.cargar('Buscando...', async () => null)).toBeNull();
-      expect(pasos).toEqual(['loading Buscando...', 'fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+    it("when a stage fails: closes the overlay, shows that stage's alert and goes back", async () => {
+      const etapa = { fallo: { mensaje: 'Sin salas', titulo: 'Aviso' } };
+      fakes.respuestas['ROOMS'] = { status: 503, data: null };
+      expect(await srv.cargar(op, (paso) => srv.pedirLista(paso, 'ROOMS', etapa))).toBeNull();
+      expect(pasos).toEqual(['loading Buscando...', 'token', 'listNews ROOMS', 'fin loading', 'alert Aviso: Sin salas', 'back']);
     });
 
-    it('offline: only the network alert, the work is not run', async () => {
+    it('offline: only the network alert, no stage runs', async () => {
       fakes.red = false;
-      expect(await srv.cargar('Buscando...', async () => (pasos.push('trabajo'), 'hecho'))).toBeNull();
+      expect(await srv.cargar(op, (paso) => srv.pedirLista(paso, 'ROOMS'))).toBeNull();
       expect(pasos).toEqual(['alerta red']);
     });
   });
@@ -80,10 +85,10 @@ describe('ContentListService', () => {
     [{ status: 200, data: LISTA }, LISTA],
     [{ status: 500, data: LISTA }, null],
     [{ status: 200, data: null }, null],
-  ])('pedirLista gives the list of a success under the token rule, otherwise null (%j)', async (res, esperado) => {
+  ])('pedirLista gives the list of a success under the token rule, otherwise the load fails (%j)', async (res, esperado) => {
     fakes.respuestas['ROOMS'] = res;
-    expect(await srv.pedirLista('ROOMS')).toEqual(esperado);
-    expect(pasos).toEqual(['token', 'listNews ROOMS']);
+    expect(await srv.cargar({ red: false, vigencia: true, carga: null }, (paso) => srv.pedirLista(paso, 'ROOMS'))).toEqual(esperado);
+    expect(pasos.slice(0, 2)).toEqual(['token', 'listNews ROOMS']);
   });
 
   it('ordenar sorts the shown list and makes it the order of news', () => {

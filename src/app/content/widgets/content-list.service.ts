@@ -3,55 +3,45 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { ContentItem } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
-import { ToolsService } from '../../core/tools.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { Etapa, Paso, Pasos, RequestService } from '../../core/request.service';
 import { ordenarPorFecha, OrdenFecha } from './sort-sheet/ordenar-por-fecha';
-
-export const MSG_ERROR_SERVICIOS = 'Error de Servicios, intente mas tarde';
 
 /** The steps every content list and its detail screen share. */
 @Injectable({ providedIn: 'root' })
 export class ContentListService {
   private _dataSrv = inject(DataService);
-  private _toolsSrv = inject(ToolsService);
-  private _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private router = inject(Router);
 
   /**
-   * A screen's load: offline, the network alert and nothing more; otherwise `trabajo` behind a
-   * loading overlay. When `trabajo` yields nothing the member is told and taken back. Resolves to
-   * what `trabajo` yielded, or null.
+   * A screen's load, as a sequence of its stages (see `RequestService.secuencia`): offline, the network alert
+   * and nothing more; a failure shows its stage's alert and takes the member back. Resolves to what the stages
+   * yielded, or null.
    */
-  async cargar<T>(mensajeCarga: string, trabajo: () => Promise<T | null>): Promise<T | null> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return null;
+  async cargar<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<T | null> {
+    const fin = await this._requestSrv.secuencia(op, etapas);
+    if (fin.ok) {
+      return fin.valor;
     }
-    const resultado = await this._overlaySrv.withLoading(mensajeCarga, trabajo);
-    if (resultado === null) {
-      void this._toolsSrv.presentAlert(MSG_ERROR_SERVICIOS, 'Alerta');
+    if (fin.motivo !== 'sin red') {
       void this.nav.back();
     }
-    return resultado;
+    return null;
   }
 
-  /**
-   * A section's list under the token rule, or null when it cannot be had. `conRegla` false: the screen
-   * has applied the rule once for the sequence this list belongs to.
-   */
-  async pedirLista(codigo: string, conRegla = true): Promise<ContentItem[] | null> {
-    const pedir = () => this._dataSrv.listNews(codigo);
-    const res = await (conRegla ? this._dataSrv.conTokenVigente(pedir) : pedir());
-    return this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data) ? res.data : null;
+  /** A section's list as a stage of a screen's load. */
+  async pedirLista(paso: Paso, codigo: string, etapa: Etapa = OPERACIONES.listNews): Promise<ContentItem[]> {
+    return (await paso(etapa, () => this._dataSrv.listNews(codigo), Array.isArray)).data as ContentItem[];
   }
 
   /**
    * Opens a section's list (see `cargar`); an offline or failed load gives an empty list. A
    * loaded list is stored as `news` for the section's detail screen.
    */
-  async cargarLista(codigo: string, mensajeCarga: string): Promise<ContentItem[]> {
-    const lista = await this.cargar(mensajeCarga, () => this.pedirLista(codigo));
+  async cargarLista(codigo: string, op: Pasos): Promise<ContentItem[]> {
+    const lista = await this.cargar(op, (paso) => this.pedirLista(paso, codigo));
     if (lista) {
       this._dataSrv.news = lista;
     }
@@ -72,11 +62,9 @@ export class ContentListService {
 
   /** Goes forward to `ruta` carrying `state`; offline, only the network alert. */
   async abrir(ruta: string, state: Record<string, unknown>): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
+    if (await this._requestSrv.conRed(OPERACIONES.abrirDetalle)) {
+      await this.nav.navigateForward(ruta, { state });
     }
-    await this.nav.navigateForward(ruta, { state });
   }
 
   /**

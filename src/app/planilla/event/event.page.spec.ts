@@ -86,6 +86,7 @@ describe('EventPage', () => {
       conTokenVigente: conTokenAnotado((p) => pasos.push(p)),
       obtenerTiposEvento: async () => responder('obtenerTiposEvento'),
       obtenerPlataformas: async () => responder('obtenerPlataformas'),
+      cargarListas: () => DataService.prototype.cargarListas.call(data as unknown as DataService),
       createPanilla: async () => (pasos.push('create'), responder('createPanilla')),
       loadLinks: (lista: BackendLink[]) => (data.links.paso1.href = lista[0].href.replace('http://', 'https://')),
       savePaso: async (link: string, body: object) => (guardados.push({ link, body }), pasos.push('save'), responder('savePaso')),
@@ -197,7 +198,8 @@ describe('EventPage', () => {
   it('picking a producer overwrites name, e-mail and phone; the next typed letter searches again', async () => {
     respuestas['autoCompleteProductor'] = [ok([])];
     montar(borrador({ nombreProductor: 'JUAN', emailProductor: 'yo@x.cl', fonoProductor: '1' }));
-    await Promise.resolve();
+    // The opening's own change of the field (which starts no search) has run its course.
+    await new Promise((listo) => setTimeout(listo));
     page.seleccionitemProductor({ nombre: 'PRODUCTORA SUR', email: 'sur@prod.cl', fono: '56911112222' });
     await Promise.resolve();
     expect(data.event).toMatchObject({ nombreProductor: 'PRODUCTORA SUR', emailProductor: 'sur@prod.cl', fonoProductor: '56911112222' });

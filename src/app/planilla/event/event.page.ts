@@ -1,26 +1,22 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy, OnDestroy } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { Operacion, RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { fechaAIso, hoyIso } from './fechas';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 
 export type ModoSalida = 'siguiente' | 'dejarPendiente';
 
@@ -36,10 +32,22 @@ export interface ProducerSuggestion {
   fono: string;
 }
 
+/** A name field with the backend's suggestions under it, as the screen's one template for both draws it. */
+interface CampoSugerido<T extends ArtistSuggestion> {
+  clase: string;
+  texto: string;
+  titulo: string;
+  valor: () => string;
+  cambiar: (texto: string) => void;
+  sugerencias: () => T[];
+  buscar: () => void;
+  salir: () => void;
+  elegir: (item: T) => void;
+}
+
 const MINIMO_BUSQUEDA = 3;
 /** A tap on a suggestion row lands before the list goes. */
 const ESPERA_LIMPIAR_MS = 200;
-const ERROR_CREACION = 'No fue posible crear la planilla, inténtalo nuevamente.';
 
 /** Step 1: the performance and its producer. Leaving it creates the planilla the first time. */
 @Component({
@@ -47,12 +55,12 @@ const ERROR_CREACION = 'No fue posible crear la planilla, inténtalo nuevamente.
   templateUrl: './event.page.html',
   styleUrls: ['./event.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, RuedaComponent, IonFooter],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, IonContent, IonInput, RuedaComponent, CabeceraPlanilla, PieTeclado],
 })
 export class EventPage implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
@@ -70,8 +78,30 @@ export class EventPage implements OnInit, OnDestroy {
   /** The date sheet is open. */
   hojaFecha = false;
 
+  readonly artista: CampoSugerido<ArtistSuggestion> = {
+    clase: 'artista',
+    texto: 'Nombre del artista',
+    titulo: 'Artistas sugeridos',
+    valor: () => this.event.nombreArtista,
+    cambiar: (texto) => (this.event.nombreArtista = texto),
+    sugerencias: () => this.listaArtistas,
+    buscar: () => void this.autoComplete(),
+    salir: () => this.limpialista(),
+    elegir: (item) => this.seleccionitem(item),
+  };
+  readonly productor: CampoSugerido<ProducerSuggestion> = {
+    clase: 'productor',
+    texto: 'Nombre del productor',
+    titulo: 'Productores sugeridos',
+    valor: () => this.event.nombreProductor,
+    cambiar: (texto) => (this.event.nombreProductor = texto),
+    sugerencias: () => this.listaproductores,
+    buscar: () => void this.autoCompleteProductor(),
+    salir: () => this.limpialistaProductor(),
+    elegir: (item) => this.seleccionitemProductor(item),
+  };
+
   constructor() {
-    addIcons({ arrowBack });
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }
@@ -99,17 +129,7 @@ export class EventPage implements OnInit, OnDestroy {
   }
 
   async refreshTiposDatos(): Promise<void> {
-    await this._overlaySrv.withLoading('Cargando Tipos...', async () => {
-      const tipos = await this._dataSrv.obtenerTiposEvento();
-      if (!this._dataSrv.isHttpSuccess(tipos.status) || !Array.isArray(tipos.data)) {
-        return;
-      }
-      this._dataSrv.tipoEventos = tipos.data;
-      const plataformas = await this._dataSrv.obtenerPlataformas();
-      if (this._dataSrv.isHttpSuccess(plataformas.status) && Array.isArray(plataformas.data)) {
-        this._dataSrv.plataformas = plataformas.data;
-      }
-    });
+    await this._requestSrv.ejecutar(OPERACIONES.refreshTiposDatos, () => this._dataSrv.cargarListas());
   }
 
   abrirFecha(): void {
@@ -134,6 +154,7 @@ export class EventPage implements OnInit, OnDestroy {
     return this.sugerir<ArtistSuggestion>(
       'nombreArtista',
       'init',
+      OPERACIONES.autoCompleteArtist,
       (texto) => this._dataSrv.autoCompleteArtist(texto),
       (lista) => (this.listaArtistas = lista),
     );
@@ -143,6 +164,7 @@ export class EventPage implements OnInit, OnDestroy {
     return this.sugerir<ProducerSuggestion>(
       'nombreProductor',
       'initP',
+      OPERACIONES.autoCompleteProductor,
       (texto) => this._dataSrv.autoCompleteProductor(texto),
       (lista) => (this.listaproductores = lista),
     );
@@ -202,23 +224,22 @@ export class EventPage implements OnInit, OnDestroy {
       void this._toolsSrv.presentAlert(mensaje);
       return;
     }
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
+    if (!(await this._requestSrv.conRed(OPERACIONES.createPanilla))) {
       return;
     }
     if (this._dataSrv.planillaPendiente) {
       await this.salir(modo);
       return;
     }
-    const carga = await this._overlaySrv.showLoading('Creando planilla...');
-    const res = await this._planillaSrv.crearPlanilla();
     // Closed before the save asks for its own: two loading overlays that overlap can leave the
     // screen hidden from screen readers.
-    await carga.dismiss();
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    const { ok } = await this._requestSrv.ejecutar(
+      { ...OPERACIONES.createPanilla, red: false },
+      () => this._dataSrv.createPanilla(),
+      (data) => this._planillaSrv.tomarNuevaPlanilla(data),
+    );
+    if (ok) {
       await this.salir(modo);
-    } else {
-      void this._toolsSrv.presentAlert(mensajeDeError(res), 'Error');
     }
   }
 
@@ -252,17 +273,17 @@ export class EventPage implements OnInit, OnDestroy {
 
   /** Saves step 1 as the draft stands; a refused save shows nothing. */
   private async guardar(): Promise<boolean> {
-    const res = await this._overlaySrv.withLoading('Guardando datos...', () => this._planillaSrv.guardarPaso1());
-    return this._dataSrv.isHttpSuccess(res.status);
+    return (await this._requestSrv.ejecutar(OPERACIONES.savePasoUno, () => this._planillaSrv.guardarPaso1())).ok;
   }
 
   private async sugerir<T>(
     campo: 'nombreArtista' | 'nombreProductor',
     bandera: 'init' | 'initP',
+    op: Operacion,
     buscar: (texto: string) => Promise<ApiResponse>,
     mostrar: (lista: T[]) => void,
   ): Promise<void> {
-    const conRed = await this._dataSrv.activaNetwork();
+    const conRed = await this._requestSrv.conRed(op);
     this.cdr.markForCheck();
     if (!conRed) {
       this.networkError = true;
@@ -279,17 +300,10 @@ export class EventPage implements OnInit, OnDestroy {
       mostrar([]);
       return;
     }
-    const res = await this._dataSrv.conTokenVigente(() => buscar(texto));
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+    const { ok, res } = await this._requestSrv.ejecutar({ ...op, red: false }, () => buscar(texto), Array.isArray);
+    if (ok) {
       mostrar(res.data as T[]);
       this.cdr.markForCheck();
     }
   }
-}
-
-/** The message a refused creation carries, or a general one. */
-function mensajeDeError(res: ApiResponse): string {
-  const datos = res.data as { mensaje?: unknown; msgError?: unknown; message?: unknown } | null;
-  const texto = [datos?.mensaje, datos?.msgError, datos?.message].find((m) => typeof m === 'string' && m !== '');
-  return typeof texto === 'string' ? texto : ERROR_CREACION;
 }

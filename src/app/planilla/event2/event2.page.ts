@@ -1,23 +1,18 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, EventDraft } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -31,6 +26,8 @@ import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 
 const MAX_URL = 255;
 
@@ -45,12 +42,8 @@ export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCue
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -60,7 +53,8 @@ export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCue
     IonLabel,
     IonNote,
     RuedaComponent,
-    IonFooter,
+    CabeceraPlanilla,
+    PieTeclado,
   ],
 })
 export class Event2Page implements OnInit {
@@ -80,7 +74,7 @@ export class Event2Page implements OnInit {
   hojaHora = false;
 
   constructor() {
-    addIcons({ arrowBack, caretDown });
+    addIcons({ caretDown });
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }
@@ -205,16 +199,17 @@ export class Event2Page implements OnInit {
   }
 
   /**
-   * The save of both ways out: network check, overlay, the fields of other kinds emptied, PUT.
-   * The successful answer, or null (offline, or refused: nothing is shown).
+   * The save of both ways out: network check, overlay, the fields of other kinds emptied, then the token rule
+   * and the PUT. The successful answer, or null (offline, or refused: nothing is shown).
    */
   private async guardar(): Promise<ApiResponse | null> {
-    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.savePasoDos, () => {
+    const fin = await this._requestSrv.secuencia(OPERACIONES.savePasoDos, (paso) => {
       if (this.tipoFormulario === 'Presencial' || this.tipoFormulario === 'Streaming') {
         this.valueTime = '';
       }
-      return this._planillaSrv.guardarPaso2(this.tipoFormulario);
+      this._planillaSrv.vaciarOtrosTipos(this._dataSrv.event, this.tipoFormulario);
+      return paso(OPERACIONES.savePasoDos, () => this._planillaSrv.guardarPaso2());
     });
-    return ok ? res : null;
+    return fin.ok ? fin.valor : null;
   }
 }

@@ -1,26 +1,24 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, returnDownBack } from 'ionicons/icons';
+import { closeCircle, returnDownBack } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventSong } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { PlanillaService } from '../planilla.service';
 import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 
 /** One title suggestion: its authors joined by ";". */
 export interface SongSuggestion {
@@ -34,18 +32,24 @@ const MIN_BUSQUEDA = 3;
 
 const temaVacio = (): TemaNuevo => ({ nombreTema: '', autores: '', numeroEjecuciones: '' });
 
+/** The songs a save answers with, the stored one first; none for an answer without them. */
+function temasGuardados(data: unknown): EventSong[] {
+  const temas: unknown = (data as { temas?: unknown } | null)?.temas;
+  return Array.isArray(temas) ? (temas as EventSong[]) : [];
+}
+
 /** Step 3: the songs, each stored or deleted at once; the send, the deletion or leaving it pending. */
 @Component({
   selector: 'app-event3',
   templateUrl: './event3.page.html',
   styleUrls: ['./event3.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
+  imports: [FormsModule, IonButton, IonIcon, IonContent, IonInput, CabeceraPlanilla, PieTeclado],
 })
 export class Event3Page implements OnInit {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private modalCtrl = inject(ModalService);
@@ -61,7 +65,7 @@ export class Event3Page implements OnInit {
   networkError = false;
 
   constructor() {
-    addIcons({ arrowBack, closeCircle, returnDownBack });
+    addIcons({ closeCircle, returnDownBack });
   }
 
   ngOnInit(): void {
@@ -78,7 +82,7 @@ export class Event3Page implements OnInit {
   }
 
   async autoComplete(): Promise<void> {
-    const conRed = await this._dataSrv.activaNetwork();
+    const conRed = await this._requestSrv.conRed(OPERACIONES.autocompletarTema);
     this.cdr.markForCheck();
     if (!conRed) {
       this.networkError = true;
@@ -95,8 +99,12 @@ export class Event3Page implements OnInit {
       this.autocompleteTemas = [];
       return;
     }
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.autocompletarTema(texto));
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(res.data)) {
+    const { ok, res } = await this._requestSrv.ejecutar(
+      { ...OPERACIONES.autocompletarTema, red: false },
+      () => this._dataSrv.autocompletarTema(texto),
+      Array.isArray,
+    );
+    if (ok) {
       this.autocompleteTemas = res.data as SongSuggestion[];
       this.cdr.markForCheck();
     }
@@ -159,17 +167,16 @@ export class Event3Page implements OnInit {
       void this._toolsSrv.presentAlert(faltan.join('<br>'), 'Alerta');
       return;
     }
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const carga = await this._overlaySrv.showLoading('Guardando tema...');
-    this.tema.autores = this.autores.join(';');
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.saveTema(this._dataSrv.links.paso3.href, this.tema));
-    await carga.dismiss();
-    const guardado = (res.data as { temas?: unknown } | null)?.temas;
-    if (this._dataSrv.isHttpSuccess(res.status) && Array.isArray(guardado) && guardado.length > 0) {
-      this.temas.unshift(guardado[0] as EventSong);
+    const fin = await this._requestSrv.secuencia(OPERACIONES.saveTema, (paso) => {
+      this.tema.autores = this.autores.join(';');
+      return paso(
+        OPERACIONES.saveTema,
+        () => this._dataSrv.saveTema(this._dataSrv.links.paso3.href, this.tema),
+        (data) => temasGuardados(data).length > 0,
+      );
+    });
+    if (fin.ok) {
+      this.temas.unshift(temasGuardados(fin.valor.data)[0]);
       this.autores = [];
       this.actualizarLimite();
       this.tema = temaVacio();
@@ -179,14 +186,7 @@ export class Event3Page implements OnInit {
 
   @UnaVez()
   async delTema(index: number): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const carga = await this._overlaySrv.showLoading('Borrando tema...');
-    const res = await this._dataSrv.conTokenVigente(() => this._dataSrv.deleteTema(index));
-    await carga.dismiss();
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if ((await this._requestSrv.ejecutar(OPERACIONES.deleteTema, () => this._dataSrv.deleteTema(index))).ok) {
       this.temas.splice(index, 1);
       this.cdr.markForCheck();
     }
@@ -208,20 +208,9 @@ export class Event3Page implements OnInit {
 
   @UnaVez('salida')
   async eliminarPlanilla(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    // Closed before the alert: an alert dismissed while the overlay is still leaving keeps the screen
-    // hidden from screen readers.
-    const res = await this._overlaySrv.withLoading('Eliminando planilla...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.deletePlanilla(this._dataSrv.eventId)),
-    );
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if ((await this._requestSrv.ejecutar(OPERACIONES.deletePlanilla, () => this._dataSrv.deletePlanilla(this._dataSrv.eventId))).ok) {
       this._dataSrv.planillaPendiente = false;
       await this.nav.navigateRoot('/home');
-    } else {
-      void this._toolsSrv.presentAlert('No fue posible eliminar la planilla intente mas tarde.', 'Error');
     }
   }
 

@@ -1,20 +1,12 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventDraft, LookupEntry } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { PlanillaService } from '../planilla.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** The first entry whose code equals `codigo` by value (a code held as text equals the same number). */
 export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): LookupEntry | undefined {
@@ -27,11 +19,10 @@ export function entradaDe(lista: readonly LookupEntry[], codigo: unknown): Looku
   templateUrl: './eventview.page.html',
   styleUrls: ['./eventview.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [SafeUrlPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [SafeUrlPipe, IonContent, IonFooter, CabeceraPlanilla],
 })
 export class EventviewPage implements OnInit {
   _dataSrv = inject(DataService);
-  _overlaySrv = inject(OverlayService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
   private cdr = inject(ChangeDetectorRef);
@@ -40,10 +31,6 @@ export class EventviewPage implements OnInit {
   tipoFormulario = '';
   tipoEvento = '';
   plataforma = '';
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   async ngOnInit(): Promise<void> {
     this.event = this._dataSrv.event;
@@ -60,9 +47,8 @@ export class EventviewPage implements OnInit {
     void this.nav.back();
   }
 
-  /** No network check first: offline the request fails and the overlay closes. */
   async loadPhotos(): Promise<void> {
-    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this.event));
+    await this._planillaSrv.cargarFotos(this.event);
     this.cdr.markForCheck();
   }
 }

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, PlanillaSummary } from '../../core/models';
+import { OPERACIONES } from '../../core/operaciones';
 import { OverlayService } from '../../core/overlay.service';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ToolsService } from '../../core/tools.service';
@@ -35,7 +36,7 @@ describe('ListeventsPage', () => {
   /** The option the member taps on the next options sheet; none closes it without a choice. */
   let eleccion: string | undefined;
   let carga: MockInstance<PlanillaService['cargarPlanilla']>;
-  let clon: MockInstance<PlanillaService['clonarPlanilla']>;
+  let clon: MockInstance<DataService['clonarPlanilla']>;
   const loader = () => {
     const complete = vi.fn(async () => undefined);
     return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
@@ -110,8 +111,8 @@ describe('ListeventsPage', () => {
       return paginas.get(filtro.pagina) ?? ok(null, 500);
     });
     const planillaSrv = TestBed.inject(PlanillaService);
-    carga = vi.spyOn(planillaSrv, 'cargarPlanilla').mockResolvedValue(null);
-    clon = vi.spyOn(planillaSrv, 'clonarPlanilla').mockResolvedValue(ok(null, 0));
+    carga = vi.spyOn(planillaSrv, 'cargarPlanilla').mockResolvedValue(undefined);
+    clon = vi.spyOn(data, 'clonarPlanilla').mockResolvedValue(ok(null, 0));
     page = TestBed.runInInjectionContext(() => new ListeventsPage());
   });
 
@@ -245,13 +246,17 @@ describe('ListeventsPage', () => {
       await page.presentActionSheet(0);
       await vi.waitFor(() => expect(pasos).toContain(`forward ${ruta}`));
       expect(data.eventId).toBe(8);
-      expect(carga).toHaveBeenCalledWith('https://h/planillas/8/paso1');
+      expect(carga).toHaveBeenCalledWith('https://h/planillas/8/paso1', expect.any(Function));
       // An overlay opened while the sheet is still leaving would keep the list hidden from screen readers.
       expect(pasos).toEqual(['hoja cerrada', 'loading Cargando planilla...', 'fin loading', `forward ${ruta}`]);
     });
 
     it('a failed load sequence shows its message and stays', async () => {
-      carga.mockResolvedValue('paso2');
+      // The second read fails.
+      carga.mockImplementation(async (_href, paso) => {
+        await paso(OPERACIONES.getDataEvent, async () => ok({ links: [] }));
+        await paso(OPERACIONES.getDataEvent, async () => ok(null, 500));
+      });
       await page.retomarPlanilla('https://h/planillas/8/paso1', 'retomar');
       expect(pasos).toEqual([
         'loading Cargando planilla...',
@@ -270,13 +275,11 @@ describe('ListeventsPage', () => {
     });
 
     it("clones at the entry's upgraded link and opens the copy at step 1", async () => {
-      clon.mockImplementation(async () => {
-        data.links.paso1 = { href: 'https://h/planillas/20/paso1' };
-        return ok({ planillaId: 20 }, 201);
-      });
+      clon.mockResolvedValue(ok({ planillaId: 20, links: [{ rel: 'paso1', href: 'http://h/planillas/20/paso1' }] }, 201));
       await page.clonarPlanilla(entrada(1, true, [{ rel: 'clonar', href: 'http://h/planillas/1/clonar' }]));
       expect(clon).toHaveBeenCalledWith('https://h/planillas/1/clonar');
-      expect(carga).toHaveBeenCalledWith('https://h/planillas/20/paso1');
+      expect(carga).toHaveBeenCalledWith('https://h/planillas/20/paso1', expect.any(Function));
+      expect([data.planillaPendiente, data.planillaPendienteId]).toEqual([true, 20]);
       expect(pasos).toEqual([
         'loading Clonando planilla...',
         'fin loading',
@@ -321,6 +324,15 @@ describe('ListeventsPage', () => {
       await page.reenviarPlanilla(0);
       expect(reenviar.mock.calls).toEqual(respuesta ? [['https://h/r']] : []);
       expect(pasos).toEqual(['loading Reenviando planilla...', 'fin loading', alerta]);
+    });
+
+    it('a re-send without its link asks for no token either', async () => {
+      data.vigencia = 0;
+      const refresco = vi.spyOn(data, 'refreshToken');
+      page.eventos = [entrada(1, true, [])];
+      await page.reenviarPlanilla(0);
+      expect(refresco).not.toHaveBeenCalled();
+      expect(pasos).toEqual(['loading Reenviando planilla...', 'fin loading', 'alert Error: no se encontró link de reenvío']);
     });
   });
 

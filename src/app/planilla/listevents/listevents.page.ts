@@ -3,28 +3,24 @@ import { FormsModule } from '@angular/forms';
 import { ActionSheetButton, InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
+import { arrowRedo, close, copy, ellipsisVertical, eye, play, trash } from 'ionicons/icons';
 import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
 import { ToolsService } from '../../core/tools.service';
 import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
 export interface FiltroPlanillas {
@@ -48,24 +44,20 @@ const dos = (n: number) => String(n).padStart(2, '0');
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     RuedaComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    CabeceraPlanilla,
   ],
 })
 export class ListeventsPage {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
   private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private nav = inject(NavController);
@@ -86,7 +78,7 @@ export class ListeventsPage {
   hojaFecha = false;
 
   constructor() {
-    addIcons({ arrowBack, ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
+    addIcons({ ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
   }
 
@@ -210,16 +202,10 @@ export class ListeventsPage {
 
   /** The planilla load sequence, then step 1 ("retomar") or the read-only view ("ver"). */
   async retomarPlanilla(paso1: string, modo: Modo): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
+    const { ok } = await this._requestSrv.secuencia(OPERACIONES.retomarPlanilla, (paso) => this._planillaSrv.cargarPlanilla(paso1, paso));
+    if (ok) {
+      await this.nav.navigateForward(modo === 'retomar' ? '/event' : '/eventview');
     }
-    const fallo = await this._overlaySrv.withLoading('Cargando planilla...', () => this._planillaSrv.cargarPlanilla(paso1));
-    if (fallo !== null) {
-      void this._toolsSrv.presentAlert('No fue posible retomar planilla, intente mas tarde', 'Error');
-      return;
-    }
-    await this.nav.navigateForward(modo === 'retomar' ? '/event' : '/eventview');
   }
 
   async clonarPlanilla(entrada: PlanillaSummary): Promise<void> {
@@ -231,8 +217,10 @@ export class ListeventsPage {
       void this._toolsSrv.presentAlert('Tienes planilla pendiente', 'Error');
       return;
     }
-    const { ok } = await this._requestSrv.ejecutar({ ...OPERACIONES.clonarPlanilla, red: false }, () =>
-      this._planillaSrv.clonarPlanilla(href),
+    const { ok } = await this._requestSrv.ejecutar(
+      { ...OPERACIONES.clonarPlanilla, red: false },
+      () => this._dataSrv.clonarPlanilla(href),
+      (data) => this._planillaSrv.tomarNuevaPlanilla(data),
     );
     if (ok) {
       await this.retomarPlanilla(this._dataSrv.links.paso1.href, 'retomar');
@@ -250,20 +238,15 @@ export class ListeventsPage {
   }
 
   async reenviarPlanilla(index: number): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
     const href = this._planillaSrv.enlace(this.eventos[index]?.links, 'volver_enviar_declaracion');
-    const res = await this._overlaySrv.withLoading('Reenviando planilla...', async () =>
-      href === '' ? null : this._dataSrv.conTokenVigente(() => this._dataSrv.reenviarPlanilla(href)),
-    );
-    if (res === null) {
-      void this._toolsSrv.presentAlert('no se encontró link de reenvío', 'Error');
-    } else if (this._dataSrv.isHttpSuccess(res.status)) {
+    const { ok } = await this._requestSrv.secuencia(OPERACIONES.reenviarPlanilla, async (paso) => {
+      if (href === '') {
+        paso.parar(OPERACIONES.sinEnlaceReenvio);
+      }
+      await paso(OPERACIONES.reenviarPlanilla, () => this._dataSrv.reenviarPlanilla(href));
+    });
+    if (ok) {
       void this._toolsSrv.presentAlert('Reenvío realizado correctamente', 'Aceptado');
-    } else {
-      void this._toolsSrv.presentAlert('No se logró realizar el reenvío de planilla', 'Error');
     }
   }
 

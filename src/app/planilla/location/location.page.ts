@@ -11,15 +11,11 @@ import {
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { arrowBack, location, search } from 'ionicons/icons';
+import { location, search } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { PlaceMap, PlaceMarker, PlaceResult, PlaceSearch, PlaceSuggestion } from '../../core/platform/places';
 import { ToolsService } from '../../core/tools.service';
@@ -27,6 +23,7 @@ import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { direccionCompleta, lineasSugerencia } from './location-texto';
 import { ModalService } from '../../core/modal.service';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** A suggestion with the two lines it is shown on. */
 export type SugerenciaLugar = PlaceSuggestion & { dirB: string; dirR: string };
@@ -43,7 +40,7 @@ const ESPERA_MAPA_MS = 200;
   templateUrl: './location.page.html',
   styleUrls: ['./location.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonBadge],
+  imports: [FormsModule, IonButton, IonIcon, IonContent, IonInput, IonBadge, CabeceraPlanilla],
 })
 export class LocationPage implements AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
@@ -66,7 +63,7 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   networkError = false;
 
   constructor() {
-    addIcons({ arrowBack, location, search });
+    addIcons({ location, search });
   }
 
   async ngAfterViewInit(): Promise<void> {

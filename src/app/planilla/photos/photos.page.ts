@@ -1,25 +1,22 @@
 import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, camera, close, image, trash } from 'ionicons/icons';
+import { camera, close, image, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { EventPhoto, NewPhoto } from '../../core/models';
-import { OverlayService } from '../../core/overlay.service';
+import { OPERACIONES } from '../../core/operaciones';
+import { RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { CameraAdapter } from '../../core/platform/camera';
-import { ToolsService } from '../../core/tools.service';
 import { nombreFoto } from './nombre-foto';
 import { ModalService } from '../../core/modal.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
 import { UnaVez } from '../../core/una-vez';
+import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** A planilla carries at most this many pictures. */
 export const MAX_FOTOS = 3;
@@ -36,12 +33,11 @@ export interface ResultadoFotos {
   templateUrl: './photos.page.html',
   styleUrls: ['./photos.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [SafeUrlPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [SafeUrlPipe, IonButton, IonIcon, IonContent, IonFooter, CabeceraPlanilla],
 })
 export class PhotosPage implements OnInit {
   _dataSrv = inject(DataService);
-  _toolsSrv = inject(ToolsService);
-  _overlaySrv = inject(OverlayService);
+  private _requestSrv = inject(RequestService);
   _planillaSrv = inject(PlanillaService);
   private modalCtrl = inject(ModalService);
   private actionSheetCtrl = inject(ActionSheetController);
@@ -51,7 +47,7 @@ export class PhotosPage implements OnInit {
   readonly maxFotos = MAX_FOTOS;
 
   constructor() {
-    addIcons({ arrowBack, camera, image, close, trash });
+    addIcons({ camera, image, close, trash });
   }
 
   get fotos(): EventPhoto[] {
@@ -59,15 +55,13 @@ export class PhotosPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
+    if (await this._requestSrv.conRed(OPERACIONES.verFotos)) {
+      await this.loadPhotos();
     }
-    await this.loadPhotos();
   }
 
   async loadPhotos(): Promise<void> {
-    await this._overlaySrv.withLoading('Cargando fotos...', () => this._planillaSrv.cargarFotos(this._dataSrv.event));
+    await this._planillaSrv.cargarFotos(this._dataSrv.event);
     this.cdr.markForCheck();
   }
 
@@ -93,29 +87,18 @@ export class PhotosPage implements OnInit {
   }
 
   async savePhoto(foto: NewPhoto): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
-    const res = await this._overlaySrv.withLoading('Subiendo foto...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.savePhotoEvent(foto)),
-    );
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if ((await this._requestSrv.ejecutar(OPERACIONES.savePhotoEvent, () => this._dataSrv.savePhotoEvent(foto))).ok) {
       await this.loadPhotos();
     }
   }
 
   @UnaVez()
   async deleteImg(index: number): Promise<void> {
-    if (!(await this._dataSrv.activaNetwork())) {
-      void this._toolsSrv.alertaRed();
-      return;
-    }
     const enlace = this.fotos[index]?.links?.find((l) => l.rel === 'delete' || l.rel === 'eliminar')?.href ?? '';
-    const res = await this._overlaySrv.withLoading('Eliminando foto...', () =>
-      this._dataSrv.conTokenVigente(() => this._dataSrv.deletePhotoEvent(this._dataSrv.esquemaSeguro(enlace))),
+    const { ok } = await this._requestSrv.ejecutar(OPERACIONES.deletePhotoEvent, () =>
+      this._dataSrv.deletePhotoEvent(this._dataSrv.esquemaSeguro(enlace)),
     );
-    if (this._dataSrv.isHttpSuccess(res.status)) {
+    if (ok) {
       this.fotos.splice(index, 1);
       this.cdr.markForCheck();
     }

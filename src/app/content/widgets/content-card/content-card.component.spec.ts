@@ -1,8 +1,7 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ContentItem } from '../../../core/models';
+import { ContentItem, contentItemVacio } from '../../../core/models';
 import { DeviceInfo } from '../../../core/platform/device-info';
-import { contentItemVacio } from '../content-item';
 import { ContentCard } from './content-card.component';
 
 @Component({

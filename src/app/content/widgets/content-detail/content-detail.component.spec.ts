@@ -1,8 +1,7 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ContentItem } from '../../../core/models';
+import { ContentItem, contentItemVacio } from '../../../core/models';
 import { LinkOpener } from '../../../core/platform/link-opener';
-import { contentItemVacio } from '../content-item';
 import { ContentDetail, DetalleOpciones } from './content-detail.component';
 
 const NOTICIA: DetalleOpciones = { fecha: true, subtitulo: true, iconoLink: 'open-outline', etiquetaLink: 'Ver noticia en detalle' };

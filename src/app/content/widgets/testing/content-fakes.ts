@@ -3,12 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../../core/data.service';
-import { ApiResponse, ContentItem } from '../../../core/models';
+import { ApiResponse, ContentItem, contentItemVacio } from '../../../core/models';
 import { OverlayService } from '../../../core/overlay.service';
 import { DeviceInfo } from '../../../core/platform/device-info';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { ToolsService } from '../../../core/tools.service';
-import { contentItemVacio } from '../content-item';
 import { ModalService } from '../../../core/modal.service';
 import { redibujado } from '../../../core/testing/redibujado';
 import { isHttpSuccess } from '../../../core/http-success';
@@ -36,7 +35,6 @@ export class ContentFakes {
     activaNetwork: async () => this.red,
     isHttpSuccess,
     conTokenVigente: (op: () => Promise<ApiResponse>) => op(),
-    tokenVigente: async () => true,
     listNews: async (codigo: string) => this.responder(`listNews ${codigo}`, codigo),
     getTiposBeneficios: async () => this.responder('getTiposBeneficios', 'getTiposBeneficios'),
     getTiposConvenios: async () => this.responder('getTiposConvenios', 'getTiposConvenios'),
