@@ -14,6 +14,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { fechaAIso, hoyIso } from './fechas';
+import { CampoFecha } from '../rueda/campo-fecha';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
@@ -57,7 +58,7 @@ const ESPERA_LIMPIAR_MS = 200;
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, NgTemplateOutlet, IonButton, IonContent, IonInput, RuedaComponent, CabeceraPlanilla, PieTeclado],
 })
-export class EventPage implements OnInit, OnDestroy {
+export class EventPage extends CampoFecha implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private _requestSrv = inject(RequestService);
@@ -67,7 +68,6 @@ export class EventPage implements OnInit, OnDestroy {
   private sentido = inject(SentidoNavegacion);
 
   event!: EventDraft;
-  valueDate = '';
   readonly maxDate = hoyIso();
   listaArtistas: ArtistSuggestion[] = [];
   listaproductores: ProducerSuggestion[] = [];
@@ -75,8 +75,6 @@ export class EventPage implements OnInit, OnDestroy {
   initP = true;
   networkError = false;
   readonly breakpoint: number;
-  /** The date sheet is open. */
-  hojaFecha = false;
 
   readonly artista: CampoSugerido<ArtistSuggestion> = {
     clase: 'artista',
@@ -102,15 +100,11 @@ export class EventPage implements OnInit, OnDestroy {
   };
 
   constructor() {
+    super();
     if (this._toolsSrv.clientHeight === 0) {
       this._toolsSrv.medirPantalla();
     }
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
-  }
-
-  /** The chosen day as "dd/MM/yyyy", empty while none is chosen. */
-  get fechaMostrada(): string {
-    return this.valueDate ? this._toolsSrv.datePipe(this.valueDate).replace(/-/g, '/') : '';
   }
 
   ngOnInit(): void {
@@ -132,22 +126,8 @@ export class EventPage implements OnInit, OnDestroy {
     await this._requestSrv.ejecutar(OPERACIONES.refreshTiposDatos, () => this._dataSrv.cargarListas());
   }
 
-  abrirFecha(): void {
-    this.hojaFecha = true;
-  }
-
-  /** "Seleccionar": the wheel's day (it may carry a time) becomes the chosen one. */
-  seleccionarFecha(rueda: string): void {
-    this.valueDate = rueda.substring(0, 10);
-    this.validaDate();
-    this.hojaFecha = false;
-  }
-
-  validaDate(): void {
-    if (this.valueDate === '') {
-      this.valueDate = hoyIso();
-    }
-    this.event.fechaActuacion = this._toolsSrv.datePipe(this.valueDate);
+  protected tomarFecha(dia: string): void {
+    this.event.fechaActuacion = this._toolsSrv.datePipe(dia);
   }
 
   autoComplete(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ahoraIso, fechaAIso, horaAValor, hoyIso } from './fechas';
+import { ahoraIso, fechaAIso, horaAValor, hoyIso, isoAFecha } from './fechas';
 
 const DIA = new Date(2026, 2, 5, 8, 9, 4);
 
@@ -8,8 +8,10 @@ describe('step dates and times', () => {
     expect(ahoraIso(DIA)).toBe('2026-03-05T08:09:04');
   });
 
-  it('a stored "dd-MM-yyyy" day opens the wheel on that day', () => {
+  it('a stored "dd-MM-yyyy" day opens the wheel on that day, and a wheel day (with or without its time) is stored back', () => {
     expect(fechaAIso('07-11-2025')).toBe('2025-11-07');
+    expect(isoAFecha('2025-11-07')).toBe('07-11-2025');
+    expect(isoAFecha('2025-11-07T23:15:00')).toBe('07-11-2025');
   });
 
   it.each([

@@ -10,6 +10,11 @@ export function fechaAIso(fecha: string): string {
   return `${fecha.substring(6, 10)}-${fecha.substring(3, 5)}-${fecha.substring(0, 2)}`;
 }
 
+/** Year-month-day (anything after it ignored) as "dd-MM-yyyy". */
+export function isoAFecha(iso: string): string {
+  return `${iso.substring(8, 10)}-${iso.substring(5, 7)}-${iso.substring(0, 4)}`;
+}
+
 /** A local date and time as the wheels hold it: year-month-dayThh:mm:ss (24-hour clock). */
 export function ahoraIso(ahora = new Date()): string {
   return `${hoyIso(ahora)}T${dos(ahora.getHours())}:${dos(ahora.getMinutes())}:${dos(ahora.getSeconds())}`;

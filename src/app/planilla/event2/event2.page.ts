@@ -126,7 +126,6 @@ export class Event2Page implements OnInit {
   seleccionarHora(rueda: string): void {
     this.valueTime = rueda;
     this.validaTime();
-    this.hojaHora = false;
   }
 
   validaTime(): void {

@@ -20,6 +20,8 @@ import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
+import { isoAFecha } from '../event/fechas';
+import { CampoFecha } from '../rueda/campo-fecha';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
@@ -34,7 +36,6 @@ type Modo = 'retomar' | 'ver';
 type Accion = () => void;
 
 const filtroVacio = (): FiltroPlanillas => ({ nombreEvento: '', fechaActuacion: '', pagina: 0 });
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** The member's planillas, filtered and paged, with the options of each entry. */
 @Component({
@@ -55,7 +56,7 @@ const dos = (n: number) => String(n).padStart(2, '0');
     CabeceraPlanilla,
   ],
 })
-export class ListeventsPage {
+export class ListeventsPage extends CampoFecha {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private _requestSrv = inject(RequestService);
@@ -67,24 +68,17 @@ export class ListeventsPage {
 
   eventos: PlanillaSummary[] = [];
   filtro: FiltroPlanillas = filtroVacio();
-  /** The chosen date, beginning with yyyy-MM-dd; empty when none. */
-  valueDate = '';
   totalPaginas = 0;
   /** Show "Quitar filtro". */
   limpiar = false;
   /** The page loader may fetch further pages. */
   cargaActiva = false;
   readonly breakpoint: number;
-  hojaFecha = false;
 
   constructor() {
+    super();
     addIcons({ ellipsisVertical, copy, eye, arrowRedo, play, trash, close });
     this.breakpoint = this._toolsSrv.getModalBreakPoint();
-  }
-
-  /** The chosen date as "dd/MM/yyyy", empty when none. */
-  get fechaMostrada(): string {
-    return this.valueDate ? this.aFecha(this.valueDate).replace(/-/g, '/') : '';
   }
 
   /**
@@ -143,23 +137,9 @@ export class ListeventsPage {
     }
   }
 
-  abrirFecha(): void {
-    this.hojaFecha = true;
-  }
-
-  /** "Seleccionar": the wheel's day becomes the chosen one. */
-  seleccionarFecha(rueda: string): void {
-    this.valueDate = rueda.substring(0, 10);
-    this.validaDate();
-    this.hojaFecha = false;
-  }
-
-  validaDate(): void {
-    if (this.valueDate === '') {
-      const hoy = new Date();
-      this.valueDate = `${hoy.getFullYear()}-${dos(hoy.getMonth() + 1)}-${dos(hoy.getDate())}`;
-    }
-    this.filtro.fechaActuacion = this.aFecha(this.valueDate);
+  /** The list is not reloaded until "Filtrar". */
+  protected tomarFecha(dia: string): void {
+    this.filtro.fechaActuacion = isoAFecha(dia);
   }
 
   limpiarFiltro(): void {
@@ -265,10 +245,5 @@ export class ListeventsPage {
       return null;
     }
     return { planillas: data.planillas as PlanillaSummary[], totalPaginas: data.totalPaginas };
-  }
-
-  /** yyyy-MM-dd… as "dd-MM-yyyy". */
-  private aFecha(iso: string): string {
-    return `${iso.substring(8, 10)}-${iso.substring(5, 7)}-${iso.substring(0, 4)}`;
   }
 }
