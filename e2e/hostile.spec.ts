@@ -534,20 +534,22 @@ test('a trusted body frames only allowed hosts, sandboxed and without permission
   await expect(video.contentFrame().getByText('Contenido enmarcado')).toBeVisible();
   expect(foreign).toEqual([]);
 
-  // Nothing the body draws reaches the header: at every point of it the header itself is on top.
+  // Nothing the body draws reaches the header: at every point of it the header itself is on top (once the
+  // screen's transition is over, while which the outlet takes the hits).
   await expect(body.locator('.cubre')).toBeVisible();
-  const covered = await topPage(page)
-    .locator('ion-header')
-    .evaluate((header) => {
-      const box = header.getBoundingClientRect();
-      return [0.05, 0.5, 0.95].flatMap((x) =>
-        [0.2, 0.8].flatMap((y) => {
-          const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
-          return top && header.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
-        }),
-      );
-    });
-  expect(covered).toEqual([]);
+  const covered = () =>
+    topPage(page)
+      .locator('ion-header')
+      .evaluate((header) => {
+        const box = header.getBoundingClientRect();
+        return [0.05, 0.5, 0.95].flatMap((x) =>
+          [0.2, 0.8].flatMap((y) => {
+            const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
+            return top && header.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
+          }),
+        );
+      });
+  await expect.poll(covered).toEqual([]);
 
   const url = page.url();
   const popup = page.context().waitForEvent('page');
