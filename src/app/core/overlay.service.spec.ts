@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
-import { ALERTAS, OverlayService } from './overlay.service';
+import { ALERTAS, CARGAS, OverlayService } from './overlay.service';
 
 /** A loading overlay whose presentation finishes when the test says so. */
 class CargaFalsa {
@@ -40,7 +39,7 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: CARGAS, useValue: loadingCtrl },
       { provide: ALERTAS, useValue: alertCtrl },
     ],
   });
