@@ -14,16 +14,7 @@ export interface Alertas {
 }
 
 const defineAlerta = definicionDiferida(() => import('@ionic/core/components/ion-alert.js'));
-const moduloCarga = () => import('@ionic/core/components/ion-loading.js');
-const defineCarga = definicionDiferida(moduloCarga);
-
-/**
- * Starts fetching the loading overlay's code before the app is built, so that the start-up overlay, which
- * comes first, does not wait for it; a failed fetch is made again by the first overlay.
- */
-export function precargaCargas(): void {
-  moduloCarga().catch((e: unknown) => console.debug('loading', e));
-}
+const defineCarga = definicionDiferida(() => import('@ionic/core/components/ion-loading.js'));
 
 /** Creates loading overlays, their code fetched with the first one rather than with the start bundle. */
 export interface Cargas {
