@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ALERTAS, CARGAS, OverlayService } from './overlay.service';
+import { LoadingController } from '@ionic/angular';
+import { ALERTAS, OverlayService } from './overlay.service';
 
 /** A loading overlay whose presentation finishes when the test says so. */
 class CargaFalsa {
@@ -39,7 +40,7 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: CARGAS, useValue: loadingCtrl },
+      { provide: LoadingController, useValue: loadingCtrl },
       { provide: ALERTAS, useValue: alertCtrl },
     ],
   });

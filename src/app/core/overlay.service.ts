@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { alertController, AlertOptions, loadingController, LoadingOptions } from '@ionic/core/components';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { alertController, AlertOptions } from '@ionic/core/components';
 import { definicionDiferida } from './lazy-element';
 
 /** A shown loading overlay; `dismiss` closes this one only and may be called any number of times. */
@@ -14,22 +15,6 @@ export interface Alertas {
 }
 
 const defineAlerta = definicionDiferida(() => import('@ionic/core/components/ion-alert.js'));
-const defineCarga = definicionDiferida(() => import('@ionic/core/components/ion-loading.js'));
-
-/** Creates loading overlays, their code fetched with the first one rather than with the start bundle. */
-export interface Cargas {
-  create(opts: LoadingOptions): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }>;
-}
-
-export const CARGAS = new InjectionToken<Cargas>('cargas', {
-  providedIn: 'root',
-  factory: () => ({
-    create: async (opts) => {
-      await defineCarga();
-      return loadingController.create(opts);
-    },
-  }),
-});
 
 export const ALERTAS = new InjectionToken<Alertas>('alertas', {
   providedIn: 'root',
@@ -60,7 +45,7 @@ function trasProximoGesto(accion: () => void): void {
 /** The one place that opens loading overlays and alerts; each is closed by its own handle. */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly loadingCtrl = inject(CARGAS);
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertas = inject(ALERTAS);
   private enAlertaUnica = false;
 
