@@ -8,6 +8,7 @@ import { AppComponent, DURACION_SPLASH_MS } from './app.component';
 import { DataService } from './data.service';
 import { Session } from './models';
 import { OverlayService } from './overlay.service';
+import { ESPERA_TRAS_NAVEGACION_MS } from './preload';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
 import { DeviceInfo } from './platform/device-info';
@@ -385,14 +386,34 @@ describe('AppComponent side menu', () => {
     return Array.from((m.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item'));
   }
 
-  /** The first screen opens first; the entries are drawn after it, at idle time. */
+  function elementoMenu(m: Montaje): HTMLElement {
+    return (m.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-menu')!;
+  }
+
+  /** The first screen opens first; the entries are drawn after it, here as the menu starts to open. */
   async function conMenu(m: Montaje) {
     await alAbrir(m, '/login');
+    expect(items(m)).toHaveLength(0);
+    elementoMenu(m).dispatchEvent(new CustomEvent('ionWillOpen'));
     await vi.waitFor(() => {
       m.fixture.detectChanges();
       expect(items(m)).toHaveLength(10);
     });
   }
+
+  it('unopened, the menu draws its entries at idle time a while after the first screen', async () => {
+    const m = montar();
+    m.fixture.detectChanges();
+    await alAbrir(m, '/login');
+    expect(items(m)).toHaveLength(0);
+    await vi.waitFor(
+      () => {
+        m.fixture.detectChanges();
+        expect(items(m)).toHaveLength(10);
+      },
+      { timeout: ESPERA_TRAS_NAVEGACION_MS + 3000 },
+    );
+  });
 
   it('shows the ten entries in order with their icons and the three indented ones; the footer picture', async () => {
     const m = montar();

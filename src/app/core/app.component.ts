@@ -7,9 +7,11 @@ import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from './analytics.service';
 import { DataService } from './data.service';
 import { Session, SesionCheck } from './models';
+import { definicionDiferida } from './lazy-element';
 import { OPERACIONES } from './operaciones';
 import { OverlayService } from './overlay.service';
-import { enReposo } from './preload';
+import { pantallaHome, pantallaLogin } from './app.routes';
+import { enReposo, trasNavegacion } from './preload';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
 import type { EntradaMenu } from './menu/menu-principal.component';
@@ -25,6 +27,8 @@ import { settings } from './settings';
 import { StorageService } from './storage.service';
 import { ToolsService } from './tools.service';
 import { PantallaLegible } from './pantalla-legible';
+
+const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
 
 /** The splash covers the first start and each return from the background for this long. */
 export const DURACION_SPLASH_MS = 3000;
@@ -61,7 +65,7 @@ export class AppComponent {
   readonly mensajeLoading = 'Cargando información...';
   /** The menu's content, drawn after the first screen (see `dibujaMenu`); its pictures load when it opens. */
   readonly menuPrincipal = signal<Type<unknown> | null>(null);
-  private menuCargado?: Type<unknown>;
+  private contenidoMenu?: Promise<Type<unknown> | null>;
   private temporizadorRegreso?: ReturnType<typeof setTimeout>;
 
   readonly entradas: readonly EntradaMenu[] = [
@@ -102,6 +106,7 @@ export class AppComponent {
    */
   async cargaDatos(): Promise<void> {
     const menu = this.cargaMenu();
+    void this.precargaPrimeraPantalla();
     // Shown over the splash: its fade in and out would only hold the first screen back.
     const carga = await this._overlaySrv.showLoading(this.mensajeLoading, { animated: false });
     const [destino] = await Promise.all([this.restaurarSesion(), menu]);
@@ -110,31 +115,49 @@ export class AppComponent {
     const cierre = carga.dismiss();
     this.raiz(destino);
     await cierre;
-    // What the first screen does not need waits for the browser's first idle time after it.
+    // What the first screen does not need waits for idle time after it: the alerts' code at once (an alert
+    // must show without network), the menu's entries with the rest of the work that can wait.
     await firstValueFrom(enReposo());
-    this.dibujaMenu();
     void this._overlaySrv.preparaAlertas();
+    await firstValueFrom(trasNavegacion());
+    await this.dibujaMenu();
   }
 
   /**
-   * The menu's code loads while the overlay is up, so that the menu exists (a screen can disable it) before
-   * any screen opens; without it (a failed fetch) the app goes on without a menu.
+   * The menu element is defined while the overlay is up, so that it exists (a screen can disable it) before
+   * any screen opens; without it (a failed fetch) the app goes on without a menu. Its content's code comes
+   * later, with the work that can wait (see `dibujaMenu`).
    */
   private async cargaMenu(): Promise<void> {
-    try {
-      this.menuCargado = (await import('./menu/menu-principal.component')).MenuPrincipal;
-    } catch (e) {
-      console.debug('menu', e);
-    }
+    await defineMenu().catch((e: unknown) => console.debug('menu', e));
   }
 
   /**
-   * Draws the menu's entries at the first idle time after the first screen, or as the menu starts to open if
-   * that comes first: drawing them before would hold the first screen back.
+   * Fetches the code of the screen the sequence most likely opens, home with a stored session, else login,
+   * while the sequence runs: the screen then opens as soon as the overlay closes. The router loads it again
+   * (the same module) should this fetch fail.
    */
-  dibujaMenu(): void {
-    if (this.menuCargado && !this.menuPrincipal()) {
-      this.menuPrincipal.set(this.menuCargado);
+  private async precargaPrimeraPantalla(): Promise<void> {
+    const estado = await this._dataSrv.getData<{ sesionAct?: boolean }>(this._dataSrv.keystatussesion);
+    await (estado?.sesionAct === true ? pantallaHome() : pantallaLogin()).catch((e: unknown) => console.debug('first screen', e));
+  }
+
+  /**
+   * Draws the menu's entries at idle time a while after the first screen, or as the menu starts to open if
+   * that comes first: drawing them before would hold the first screen back. Their code is fetched once.
+   */
+  async dibujaMenu(): Promise<void> {
+    this.contenidoMenu ??= import('./menu/menu-principal.component').then(
+      (m) => m.MenuPrincipal,
+      (e: unknown) => {
+        this.contenidoMenu = undefined;
+        console.debug('menu', e);
+        return null;
+      },
+    );
+    const menu = await this.contenidoMenu;
+    if (menu && !this.menuPrincipal()) {
+      this.menuPrincipal.set(menu);
     }
   }
 

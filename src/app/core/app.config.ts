@@ -24,5 +24,8 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadWhenIdle),
     ),
     provideAppInitializer(retiraSplashDeInicio),
+    // The root component is created in a task of its own, after the one that sets up the providers: two
+    // shorter tasks instead of one long one, so that the page answers input in between.
+    provideAppInitializer(() => new Promise<void>((listo) => setTimeout(listo))),
   ],
 };

@@ -6,14 +6,18 @@ import { sesionGuard } from './session.guard';
  * The route table: each path lazily loads its screen's PageModule. No empty path, no fallback. The screens
  * flagged `preload` are the ones opened from the login and home screens: fetched once a screen is drawn (preload.ts).
  */
+/** The code of the two screens the start-up sequence opens as root, which it fetches while it runs. */
+export const pantallaHome = () => import('../content/home/home.module').then((m) => m.HomePageModule);
+export const pantallaLogin = () => import('../account/login/login.module').then((m) => m.LoginPageModule);
+
 export const routes: Routes = [
   {
     path: 'home',
     canActivate: [sesionGuard],
-    loadChildren: () => import('../content/home/home.module').then((m) => m.HomePageModule),
+    loadChildren: pantallaHome,
     data: { preload: true },
   },
-  { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: pantallaLogin },
   {
     path: 'createacount',
     loadChildren: () => import('../account/createacount/createacount.module').then((m) => m.CreateacountPageModule),

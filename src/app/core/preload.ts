@@ -2,14 +2,18 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap, timer } from 'rxjs';
 
-/** How long after a navigation a flagged screen starts to wait for idle time: the screen's overlays and transition are over by then. */
-export const ESPERA_TRAS_NAVEGACION_MS = 1000;
+/**
+ * How long after a navigation the work that can wait starts to wait for idle time: the screen's overlays and
+ * transition are over by then, and the member's first moments on the new screen (a tap, the first keys
+ * typed) meet no background work.
+ */
+export const ESPERA_TRAS_NAVEGACION_MS = 2500;
 /** Longest wait for idle time after that before a flagged screen is fetched anyway. */
 export const ESPERA_MAXIMA_REPOSO_MS = 3000;
 
 /**
- * Fetches the screens a member most likely opens next, the routes flagged `data: { preload: true }`, once a
- * navigation has ended, its screen has been drawn and the browser is idle: the next screen then opens without
+ * Fetches the screens a member most likely opens next, the routes flagged `data: { preload: true }`, a while
+ * after a navigation has ended, once the browser is idle: the next screen then opens without
  * waiting for its code, and fetching it never competes with drawing the current one. Other routes load when opened.
  */
 @Injectable({ providedIn: 'root' })
@@ -18,8 +22,13 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     if (route.data?.['preload'] !== true) {
       return of(null);
     }
-    return timer(ESPERA_TRAS_NAVEGACION_MS).pipe(switchMap(enReposo), switchMap(load));
+    return trasNavegacion().pipe(switchMap(load));
   }
+}
+
+/** Emits once at the first idle time after `ESPERA_TRAS_NAVEGACION_MS`; unsubscribing cancels the wait. */
+export function trasNavegacion(): Observable<void> {
+  return timer(ESPERA_TRAS_NAVEGACION_MS).pipe(switchMap(enReposo));
 }
 
 /** Emits once, at the browser's next idle time, or at once where the browser cannot tell (Safari); unsubscribing cancels the wait. */

@@ -5,7 +5,6 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DataService } from '../data.service';
@@ -21,10 +20,9 @@ export interface EntradaMenu {
   accion: () => void;
 }
 
-// Defined when this file loads, which the shell awaits before it opens the first screen: the menu is
-// registered by then, so that a screen can disable it or open it.
+// Defined when this file loads, before the content is drawn (the shell defines the menu element itself
+// before the first screen).
 for (const definir of [
-  defineIonMenu,
   defineIonHeader,
   defineIonToolbar,
   defineIonContent,

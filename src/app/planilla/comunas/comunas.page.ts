@@ -77,10 +77,13 @@ export class ComunasPage implements AfterViewInit {
   }
 
   filtrar(texto: string | null | undefined): void {
-    this.resetComunas();
-    this.comunas = filtrarComunas(this.comunas, texto ?? '');
-    // A new list starts at its first match.
-    this.lista().nativeElement.scrollTop = 0;
+    // From the whole source list, without a copy of it first.
+    this.comunas = filtrarComunas(this._dataSrv.comunas, texto ?? '');
+    // A new list starts at its first match (a write that changes nothing would still cost a layout).
+    const lista = this.lista().nativeElement;
+    if (lista.scrollTop !== 0) {
+      lista.scrollTop = 0;
+    }
     this.mostrar(this.ventanaEn(0));
     this.cdr.detectChanges();
   }
