@@ -13,7 +13,7 @@ import { Operacion, RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
-import { fechaAIso, hoyIso } from './fechas';
+import { fechaAIso, hoyIso } from '../rueda/fechas';
 import { CampoFecha } from '../rueda/campo-fecha';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';

@@ -19,7 +19,7 @@ import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { ComunasPage } from '../comunas/comunas.page';
-import { ahoraIso, horaAValor } from '../event/fechas';
+import { ahoraIso, horaAValor } from '../rueda/fechas';
 import { LocationPage } from '../location/location.page';
 import { PhotosPage, ResultadoFotos } from '../photos/photos.page';
 import { PlanillaService } from '../planilla.service';

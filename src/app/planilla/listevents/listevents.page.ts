@@ -20,7 +20,7 @@ import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
-import { isoAFecha } from '../event/fechas';
+import { isoAFecha } from '../rueda/fechas';
 import { CampoFecha } from '../rueda/campo-fecha';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 

@@ -1,4 +1,4 @@
-import { hoyIso, isoAFecha } from '../event/fechas';
+import { hoyIso, isoAFecha } from './fechas';
 
 /**
  * The date field of step 1 and of the list's filter: a read-only field that opens the date wheel's sheet, and
