@@ -30,6 +30,9 @@ import { PantallaLegible } from './pantalla-legible';
 
 const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
 
+/** The stored flag of a session in place. */
+type EstadoSesion = { sesionAct?: boolean };
+
 /** The splash covers the first start and each return from the background for this long. */
 export const DURACION_SPLASH_MS = 3000;
 
@@ -106,10 +109,11 @@ export class AppComponent {
    */
   async cargaDatos(): Promise<void> {
     const menu = this.cargaMenu();
-    void this.precargaPrimeraPantalla();
+    const estado = this._dataSrv.getData<EstadoSesion>(this._dataSrv.keystatussesion);
+    void this.precargaPrimeraPantalla(estado);
     // Shown over the splash: its fade in and out would only hold the first screen back.
     const carga = await this._overlaySrv.showLoading(this.mensajeLoading, { animated: false });
-    const [destino] = await Promise.all([this.restaurarSesion(), menu]);
+    const [destino] = await Promise.all([this.restaurarSesion(estado), menu]);
     void this.splash.hide();
     // The screen opens while the overlay closes.
     const cierre = carga.dismiss();
@@ -137,9 +141,9 @@ export class AppComponent {
    * while the sequence runs: the screen then opens as soon as the overlay closes. The router loads it again
    * (the same module) should this fetch fail.
    */
-  private async precargaPrimeraPantalla(): Promise<void> {
-    const estado = await this._dataSrv.getData<{ sesionAct?: boolean }>(this._dataSrv.keystatussesion);
-    await (estado?.sesionAct === true ? pantallaHome() : pantallaLogin()).catch((e: unknown) => console.debug('first screen', e));
+  private async precargaPrimeraPantalla(estado: Promise<EstadoSesion | undefined>): Promise<void> {
+    const conSesion = (await estado)?.sesionAct === true;
+    await (conSesion ? pantallaHome() : pantallaLogin()).catch((e: unknown) => console.debug('first screen', e));
   }
 
   /**
@@ -200,10 +204,10 @@ export class AppComponent {
     await this.statusBar.setStyle(this.device.isAndroid ? 'light' : 'default');
   }
 
-  private async restaurarSesion(): Promise<'/home' | '/login'> {
+  /** `estado`: the stored flag, read once for this and the first screen's fetch. */
+  private async restaurarSesion(estado: Promise<EstadoSesion | undefined>): Promise<'/home' | '/login'> {
     const data = this._dataSrv;
-    const estado = await data.getData<{ sesionAct?: boolean }>(data.keystatussesion);
-    data.sesionAct = estado?.sesionAct === true;
+    data.sesionAct = (await estado)?.sesionAct === true;
     if (!data.sesionAct || !data.restaurarSesion(await data.getData<Session>(data.keysesion))) {
       return '/login';
     }
