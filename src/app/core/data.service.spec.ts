@@ -228,6 +228,14 @@ describe('DataService requests', () => {
     ['refreshToken', (d) => d.refreshToken(), 'GET', `${B}/login/refreshToken`, { ...auth, token: 'rt-1' }, null],
     ['sesionRefresh', (d) => d.sesionRefresh(), 'GET', `${B}/usuarios/42`, auth, null],
     ['updateUser', (d) => d.updateUser(), 'POST', `${B}/login/updateUser`, auth, sesionConClaves()],
+    [
+      'confirmarClave',
+      (d) => d.confirmarClave('clave-tecleada'),
+      'POST',
+      `${B}/login/in`,
+      json,
+      { nrut: 11111111, dv: '1', password: 'clave-tecleada', tokenTelefono: 'push-9' },
+    ],
     ['deleteuser', (d) => d.deleteuser(), 'POST', `${B}/usuarios/deleteuser/42`, auth, null],
     ['notifications', (d) => d.notifications(1), 'POST', `${B}/usuarios/notificaciones/42/1`, auth, null],
     ['obtenerTiposEvento', (d) => d.obtenerTiposEvento(), 'GET', `${B}/lookup/tiposevento`, auth, null],
@@ -426,7 +434,7 @@ describe('DataService token-freshness rule', () => {
   it('vigencia at now + 2999 refreshes first: new tokens, vigencia, stored session without passwords', async () => {
     m.data.vigencia = ahora + 2999;
     const p = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
-    const refresco = m.http.expectOne(`${B}/login/refreshToken`);
+    const refresco = (await pendingRequest(m.http, `${B}/login/refreshToken`));
     expect(refresco.request.headers.get('token')).toBe('rt-1');
     refresco.flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
     const req = await pendingRequest(m.http, `${B}/lookup/tiposevento`);
@@ -443,7 +451,7 @@ describe('DataService token-freshness rule', () => {
 
   it('the operation after a refresh carries the new token', async () => {
     const p = m.data.conTokenVigente(() => m.data.obtenerPlataformas());
-    m.http.expectOne(`${B}/login/refreshToken`).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 1000 }));
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 1000 }));
     const req = await pendingRequest(m.http, `${B}/lookup/plataformas`);
     expect(req.request.headers.get('token')).toBe('jwt-nuevo');
     req.flush('[]');
@@ -453,7 +461,7 @@ describe('DataService token-freshness rule', () => {
   it('requests that find the token stale together share one refresh, and each goes out with the new token', async () => {
     const tipos = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
     const plataformas = m.data.conTokenVigente(() => m.data.obtenerPlataformas());
-    m.http.expectOne(`${B}/login/refreshToken`).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
     for (const ruta of ['tiposevento', 'plataformas']) {
       const req = await pendingRequest(m.http, `${B}/lookup/${ruta}`);
       expect(req.request.headers.get('token')).toBe('jwt-nuevo');
@@ -463,10 +471,32 @@ describe('DataService token-freshness rule', () => {
     // The refresh is over: a stale token later asks for a refresh of its own.
     m.data.vigencia = 0;
     const luego = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
-    const otro = m.http.expectOne(`${B}/login/refreshToken`);
+    const otro = (await pendingRequest(m.http, `${B}/login/refreshToken`));
     expect(otro.request.headers.get('token')).toBe('rt-nuevo');
     otro.flush('{}', { status: 401, statusText: 'x' });
     expect((await luego).status).toBe(401);
+  });
+
+  it('refreshes with the stored refresh token when another tab has rotated it since', async () => {
+    m.local.setItem('KVBsesionuser', JSON.stringify({ ...sesionConClaves(), jwt: 'jwt-otra', refreshToken: 'rt-otra-pestana' }));
+    const p = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
+    const refresco = await pendingRequest(m.http, `${B}/login/refreshToken`);
+    expect(refresco.request.headers.get('token')).toBe('rt-otra-pestana');
+    refresco.flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
+    (await pendingRequest(m.http, `${B}/lookup/tiposevento`)).flush('[]');
+    expect((await p).status).toBe(200);
+    expect(m.data.sesion.refreshToken).toBe('rt-nuevo');
+  });
+
+  it("keeps its own refresh token when the stored session is another member's", async () => {
+    const otra = sesionConClaves();
+    otra.usuario.id = 77;
+    m.local.setItem('KVBsesionuser', JSON.stringify({ ...otra, refreshToken: 'rt-de-otro' }));
+    const p = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
+    const refresco = await pendingRequest(m.http, `${B}/login/refreshToken`);
+    expect(refresco.request.headers.get('token')).toBe('rt-1');
+    refresco.flush('{}', { status: 401, statusText: 'x' });
+    expect((await p).status).toBe(401);
   });
 
   it.each([
@@ -475,7 +505,7 @@ describe('DataService token-freshness rule', () => {
   ])('%s of the refresh returns failure and the operation is not made', async (_caso, cuerpo, status, esperado) => {
     const op = vi.fn(() => m.data.obtenerTiposEvento());
     const p = m.data.conTokenVigente(op);
-    m.http.expectOne(`${B}/login/refreshToken`).flush(cuerpo, { status, statusText: 'x' });
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(cuerpo, { status, statusText: 'x' });
     expect(await p).toEqual(esperado);
     expect(op).not.toHaveBeenCalled();
     expect(m.data.sesion.jwt).toBe('jwt-1');

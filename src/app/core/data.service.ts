@@ -429,6 +429,7 @@ export class DataService {
   private refrescoEnCurso?: Promise<ApiResponse | null>;
 
   private async pedirRefresco(): Promise<ApiResponse | null> {
+    await this.tomarRefrescoGuardado();
     const refresco = await this.refreshToken();
     if (refresco.status === 401) {
       this.sesionRechazada.next();
@@ -448,6 +449,20 @@ export class DataService {
     this.vigencia = Date.now() + cuerpo['expieracion'];
     this.setData(this.keysesion, this.sesion);
     return null;
+  }
+
+  /**
+   * Another tab of the app may have refreshed since this one read the session: the backend took the copy
+   * held here then, and only the stored one still works. A stored session of another member is not taken.
+   */
+  private async tomarRefrescoGuardado(): Promise<void> {
+    const guardada = await this.getData<Session>(this.keysesion).catch(() => undefined);
+    if (!esRegistro(guardada) || !esRegistro(guardada.usuario) || guardada.usuario.id !== this.sesion.usuario.id) {
+      return;
+    }
+    if (typeof guardada.refreshToken === 'string' && guardada.refreshToken !== '') {
+      this.sesion.refreshToken = guardada.refreshToken;
+    }
   }
 
   // ---- backend operations ----
@@ -482,6 +497,13 @@ export class DataService {
 
   updateUser(): Promise<ApiResponse> {
     return this.enviar('POST', `${settings.backendUrl}/login/updateUser`, this.autenticadas(), false, this.sesion);
+  }
+
+  /** The signed-in member's RUT and `clave` through the sign-in: a check of the password, whose answer's tokens are not taken. */
+  confirmarClave(clave: string): Promise<ApiResponse> {
+    const { nrut, dv } = this.sesion.usuario;
+    const body = { nrut, dv, password: clave, tokenTelefono: this._pushSrv.pushId };
+    return this.enviar('POST', `${settings.backendUrl}/login/in`, this.plain(), false, body);
   }
 
   deleteuser(): Promise<ApiResponse> {

@@ -64,7 +64,13 @@ export const OPERACIONES = {
   abrirDetalle: { red: 'con aviso' },
   /** The notifications row and the deletion: no overlay; the handler tells every answer itself. */
   notifications: { red: false, vigencia: true, carga: null, fallo: null },
-  deleteuser: { red: false, vigencia: true, carga: null, fallo: null },
+  /**
+   * The deletion: the typed password goes first to the sign-in, whose refusal shows under "Error" and stops
+   * it; only then the deletion, whose every answer the handler tells.
+   */
+  eliminarCuenta: { red: false, vigencia: true, carga: null },
+  confirmarClave: { fallo: { mensaje: MSG_ERROR_SERVICIOS, titulo: 'Error' }, msgError: true },
+  deleteuser: { fallo: null },
   /** "Nueva planilla" needs the network before it looks at the pending planilla. */
   nuevaPlanilla: { red: 'con aviso' },
   /** Step 1: the network is checked before the pending planilla; a refused creation shows the backend's text. */

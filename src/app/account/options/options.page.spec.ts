@@ -79,6 +79,9 @@ describe('OptionsPage', () => {
         refreshToken: 'r2',
         expieracion: 60000,
       });
+      if (url.includes('deleteuser')) {
+        (await pendingRequest(http, `${settings.backendUrl}/login/in`)).flush({ msgError: null, jwt: 'jwt-de-la-prueba' });
+      }
       const req = await pendingRequest(http, url);
       expect(req.request.headers.get('token')).toBe('jwt-nuevo');
       req.flush({ codigo: 0, mensaje: 'No.' });
@@ -147,7 +150,7 @@ describe('OptionsPage', () => {
     expect(borrar).not.toHaveBeenCalled();
   });
 
-  it('8 equal characters delete the account without sending them, then sign out to the login screen', async () => {
+  it('8 equal characters are checked by the sign-in of the same RUT, then the account is deleted and the member signed out', async () => {
     crear();
     const http = TestBed.inject(HttpTestingController);
     data.setData(data.keystatussesion, { sesionAct: true });
@@ -155,6 +158,10 @@ describe('OptionsPage', () => {
     page.deleteuser();
     Object.assign(page, { actPass: 'clave123', newPassR: 'clave123' });
     const hecho = page.savePass();
+    const chequeo = await pendingRequest(http, `${settings.backendUrl}/login/in`);
+    expect(chequeo.request.body).toEqual({ nrut: 18000000, dv: '3', password: 'clave123', tokenTelefono: '' });
+    http.expectNone(`${settings.backendUrl}/usuarios/deleteuser/7`);
+    chequeo.flush({ msgError: null, jwt: 'jwt-del-chequeo', refreshToken: 'rt-del-chequeo' });
     const req = await pendingRequest(http, `${settings.backendUrl}/usuarios/deleteuser/7`);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBeNull();
@@ -167,12 +174,28 @@ describe('OptionsPage', () => {
   });
 
   it.each([
+    ['a refusal', ok({ msgError: 'Rut o contraseña incorrectos' }), ['alert Error: Rut o contraseña incorrectos']],
+    ['no answer', sinRespuesta, ['alert Error: Error de Servicios, intente mas tarde']],
+  ])('a password check answered with %s deletes nothing and keeps the member signed in', async (_caso, respuesta, pasos) => {
+    crear();
+    data.setData(data.keystatussesion, { sesionAct: true });
+    vi.spyOn(data, 'confirmarClave').mockResolvedValue(respuesta);
+    const borrar = vi.spyOn(data, 'deleteuser');
+    Object.assign(page, { eliminar: true, actPass: 'zzzzzzzz', newPassR: 'zzzzzzzz' });
+    await page.savePass();
+    expect(fakes.pasos).toEqual(pasos);
+    expect(borrar).not.toHaveBeenCalled();
+    expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: true });
+  });
+
+  it.each([
     ['codigo other than 1', ok({ codigo: 0, mensaje: 'No se pudo eliminar.' }), ['alert Error: No se pudo eliminar.']],
     ['no answer', sinRespuesta, []],
     ['a 500 without a mensaje', { status: 500, data: {} }, ['alert Error: Error de Servicios, intente mas tarde']],
   ])('a deletion answered with %s keeps the member signed in', async (_caso, respuesta, pasos) => {
     crear();
     data.setData(data.keystatussesion, { sesionAct: true });
+    vi.spyOn(data, 'confirmarClave').mockResolvedValue(ok({ msgError: null }));
     vi.spyOn(data, 'deleteuser').mockResolvedValue(respuesta);
     Object.assign(page, { eliminar: true, actPass: 'clave123', newPassR: 'clave123' });
     await page.savePass();

@@ -86,8 +86,8 @@ export class OptionsPage {
   }
 
   /**
-   * "Guardar": the typed password only confirms the member's intent; the deletion is authorised by the
-   * session's token, so the password is not sent.
+   * "Guardar": the typed password is checked by the sign-in first, so that a phone left unlocked cannot
+   * delete the account; the deletion itself is authorised by the session's token and carries no password.
    */
   @UnaVez()
   async savePass(): Promise<void> {
@@ -102,7 +102,12 @@ export class OptionsPage {
       void this._toolsSrv.presentAlert('Tus contraseñas no coinciden. Reinténtalo.', 'Error');
       return;
     }
-    if (this.informar((await this._requestSrv.ejecutar(OPERACIONES.deleteuser, () => this._dataSrv.deleteuser())).res)) {
+    let borrado: ApiResponse | undefined;
+    await this._requestSrv.secuencia(OPERACIONES.eliminarCuenta, async (paso) => {
+      await paso(OPERACIONES.confirmarClave, () => this._dataSrv.confirmarClave(this.actPass));
+      await paso(OPERACIONES.deleteuser, async () => (borrado = await this._dataSrv.deleteuser()));
+    });
+    if (borrado && this.informar(borrado)) {
       this.logout();
     }
   }
