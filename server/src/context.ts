@@ -1,8 +1,10 @@
 // What every resource module gets: the settings, the database, the shared account store, the sessions,
-// the guessing limits and the failure control.
+// the guessing and hashing limits and the failure control.
 import type { Hono } from 'hono';
+import type { HashingLimit } from './auth/hashing';
 import type { GuessLimiter, RateLimiter } from './auth/limiter';
 import type { Sessions } from './auth/sessions';
+import type { SignInLimits } from './auth/sign-in-limits';
 import type { FailureControl } from './control';
 import type { Database } from './database';
 import type { Env } from './env';
@@ -16,8 +18,14 @@ export interface AppContext {
   db: Database;
   members: Members;
   sessions: Sessions;
-  /** Wrong passwords per RUT, per account and per client address. */
+  /** Wrong sign-in passwords per RUT and client, per account, per client network. */
+  signIns: SignInLimits;
+  /** Wrong current passwords of a profile change, per account and per client network. */
   guesses: GuessLimiter;
+  /** Wrong registration e-mails per RUT and per client network. */
+  registrations: GuessLimiter;
+  /** Password hashing at once. */
+  hashing: HashingLimit;
   /** Recoveries per RUT and per client address. */
   recoveries: RateLimiter;
   /** Present only when FAULTS=1. */

@@ -140,3 +140,22 @@ export function plainOrigin(c: Context<Env>): string {
 export function clientAddress(c: Context<Env>): string {
   return c.env.incoming.socket.remoteAddress ?? 'unknown';
 }
+
+/**
+ * The network a request came from, as the guessing limits count it: an IPv4 address, or the /64 of an IPv6
+ * one (one subscriber gets a whole /64 and may use any address in it).
+ */
+export function clientNetwork(c: Context<Env>): string {
+  return networkOf(clientAddress(c));
+}
+
+export function networkOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!address.includes(':')) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('%')[0]!.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}

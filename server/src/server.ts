@@ -4,9 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { HashingLimit } from './auth/hashing';
 import { GuessLimiter, RateLimiter } from './auth/limiter';
 import { loadTokenSecret } from './auth/secret';
 import { Sessions } from './auth/sessions';
+import { SignInLimits } from './auth/sign-in-limits';
 import type { AppContext } from './context';
 import { FailureControl } from './control';
 import { openDatabase } from './database';
@@ -37,20 +39,24 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
 
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
 
+  const signIns = new SignInLimits(settings.guessLimit);
   const guesses = new GuessLimiter(settings.guessLimit);
+  const registrations = new GuessLimiter(settings.guessLimit);
   const recoveries = new RateLimiter(60 * 60 * 1000);
   const ctx: AppContext = {
     settings,
     db,
     members: new Members(db),
     sessions: new Sessions(db, secret, settings),
+    signIns,
     guesses,
+    registrations,
+    hashing: new HashingLimit(settings.hashingLimit),
     recoveries,
     control: settings.faults ? new FailureControl() : null,
     reseed: async () => {
       await seedDatabase(db, settings);
-      guesses.clear();
-      recoveries.clear();
+      for (const limits of [signIns, guesses, registrations, recoveries]) limits.clear();
     },
   };
   // Known once listening (the port may be picked then); no request arrives before.

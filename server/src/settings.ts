@@ -24,12 +24,21 @@ export interface Settings {
   refreshTtlMs: number;
   /** REFRESH_GRACE_MS [30000]: how long a replaced refresh token still works, for the app's overlapping refreshes. */
   refreshGraceMs: number;
+  /** REFRESH_INTERVAL_MS [5000]: a session's refresh token rotates at most once in this time; a refresh inside gets the same pair. */
+  refreshIntervalMs: number;
+  /** SESSIONS_PER_ACCOUNT [10]: sessions one account keeps; a sign-in past it ends the oldest. */
+  sessionsPerAccount: number;
+  /** HASHING_LIMIT [32]: password checks and hashes running or waiting at once; one client network takes a quarter at most. */
+  hashingLimit: number;
   /** TEMP_PASSWORD_TTL_MS [30 minutes]: how long a recovery's temporary password signs in. */
   tempPasswordTtlMs: number;
   /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT and from one client address. */
   recoveryPerRut: number;
   recoveryPerClient: number;
-  /** GUESS_LIMIT [5:1000:900000]: wrong passwords in a row, first wait and longest wait in ms (see auth/limiter.ts). */
+  /**
+   * GUESS_LIMIT [5:1000:900000]: wrong passwords (or registration e-mails) in a row, first wait and longest wait in
+   * ms, per RUT and client (see auth/sign-in-limits.ts).
+   */
   guessLimit: GuessRule;
   /** PHOTOS_PER_PLANILLA [3], PLANILLAS_PER_DAY [20] (in any 24 hours), MEMBER_STORAGE_BYTES [100 MB]: the storage quotas. */
   photosPerPlanilla: number;
@@ -53,6 +62,9 @@ export const defaults = {
   ACCESS_TTL_MS: '300000',
   REFRESH_TTL_MS: String(30 * 24 * 60 * 60 * 1000),
   REFRESH_GRACE_MS: '30000',
+  REFRESH_INTERVAL_MS: '5000',
+  SESSIONS_PER_ACCOUNT: '10',
+  HASHING_LIMIT: '32',
   TEMP_PASSWORD_TTL_MS: String(30 * 60 * 1000),
   RECOVERY_PER_RUT: '3',
   RECOVERY_PER_CLIENT: '20',
@@ -115,6 +127,9 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     accessTtlMs: integer(env, 'ACCESS_TTL_MS', 1),
     refreshTtlMs: integer(env, 'REFRESH_TTL_MS', 1),
     refreshGraceMs: integer(env, 'REFRESH_GRACE_MS', 0),
+    refreshIntervalMs: integer(env, 'REFRESH_INTERVAL_MS', 0),
+    sessionsPerAccount: integer(env, 'SESSIONS_PER_ACCOUNT', 1),
+    hashingLimit: integer(env, 'HASHING_LIMIT', 4),
     tempPasswordTtlMs: integer(env, 'TEMP_PASSWORD_TTL_MS', 1),
     recoveryPerRut: integer(env, 'RECOVERY_PER_RUT', 1),
     recoveryPerClient: integer(env, 'RECOVERY_PER_CLIENT', 1),

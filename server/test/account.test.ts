@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { signToken } from '../src/auth/tokens';
 import { DELETED_MEMBER_RUT, INACTIVE_MEMBER_RUT, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, startTestServer, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openActivation, startTestServer, type SignIn, type TestServer } from './helpers';
 
 let server: TestServer;
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
@@ -33,7 +33,7 @@ function column(id: number, name: 'estado' | 'flag_notificacion' | 'password_has
   }
 }
 
-/** Registration then creation, as the app makes them. */
+/** Registration then creation, as the app makes them, and the activation link opened from the mailbox. */
 async function registerAndCreate(rut: { nrut: number; dv: string }, email: string, password: string) {
   const reg = (await post('/login/register', { ...rut, email })).json();
   assert.equal(reg.msgError, null);
@@ -44,7 +44,9 @@ async function registerAndCreate(rut: { nrut: number; dv: string }, email: strin
     jwt: reg.jwt,
     msgError: null,
   };
-  return post('/login/createUser', record, { token: reg.jwt, mail: reg.usuario.email });
+  const created = await post('/login/createUser', record, { token: reg.jwt, mail: reg.usuario.email });
+  assert.match((await openActivation(server, email)).text, /Su cuenta quedó activa/);
+  return created;
 }
 
 describe('registration and account creation', () => {
@@ -73,6 +75,13 @@ describe('registration and account creation', () => {
     assert.equal(created.status, 200);
     assert.match(String(column(5, 'password_hash')), /^scrypt\$/);
     assert.ok(!String(column(5, 'password_hash')).includes('nueva-clave-1'));
+
+    // Pending until the link mailed to the society's address is opened.
+    assert.match((await signInWith(CAMILA, 'nueva-clave-1')).msgError ?? '', /abra el enlace que le enviamos por correo/);
+    const opened = await openActivation(server, 'camila.rojas@example.cl');
+    assert.equal(opened.status, 200);
+    assert.match(opened.text, /Su cuenta quedó activa/);
+    assert.match((await openActivation(server, 'camila.rojas@example.cl')).text, /El enlace no es válido, ya se usó o venció/, 'a link opens once');
 
     const session = await signInWith(CAMILA, 'nueva-clave-1');
     assert.equal(session.msgError, null);
@@ -131,6 +140,12 @@ describe('registration and account creation', () => {
         400,
       ],
       ['a short password', { token: reg.jwt, mail: reg.usuario.email }, { ...body, usuario: { ...body.usuario, password: 'corta' } }, 400],
+      ...['Password1', 'teamo1234', `${VALENTINA.nrut}-${VALENTINA.dv}`].map((password): (typeof cases)[number] => [
+        `the weak password ${password}`,
+        { token: reg.jwt, mail: reg.usuario.email },
+        { ...body, usuario: { ...body.usuario, password } },
+        400,
+      ]),
     ];
     for (const [name, headers, sent, status] of cases) {
       assert.equal((await post('/login/createUser', sent, headers)).status, status, name);
@@ -144,7 +159,8 @@ describe('password recovery', () => {
     await registerAndCreate(ANDRES, 'andres.nunez@example.cl', 'olvidada-1');
     const before = (await server.call('GET', '/__test/outbox')).json().length;
     const reply = (await post('/login/passwordRecovery', { ...ANDRES, email: '' })).json();
-    assert.deepEqual(reply, { msgError: 'andres.nunez@example.cl' });
+    // Masked as the app shows it, which the app's own masking leaves as it is.
+    assert.deepEqual(reply, { msgError: '__dres.nun__@example.cl' });
 
     const outbox = (await server.call('GET', '/__test/outbox')).json();
     assert.equal(outbox.length, before + 1);
@@ -206,6 +222,16 @@ describe('profile update', () => {
     const short = { ...demo, usuario: { ...demo.usuario, passwordAnt: 'kvbdemo2026', password: 'corta' } };
     assert.match((await post('/login/updateUser', short, server.auth(demo))).json().msgError, /al menos 8/);
     assert.equal(column(2, 'password_hash'), hash);
+  });
+
+  it('refuses a common password in any letter case and the own RUT in any spelling, and keeps the old one', async () => {
+    const session = await server.signIn(DEMO_RUT);
+    const hash = column(1, 'password_hash');
+    for (const password of ['password', 'QWERTY123', 'Contraseña1', 'iloveyou', '12.345.678-5', '123456785', '12345678-5']) {
+      const change = { ...session, usuario: { ...session.usuario, passwordAnt: server.settings.seedPassword, password } };
+      assert.match((await post('/login/updateUser', change, server.auth(session))).json().msgError, /demasiado común o es su RUT/, password);
+    }
+    assert.equal(column(1, 'password_hash'), hash);
   });
 });
 

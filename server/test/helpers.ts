@@ -169,6 +169,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     TOKEN_SECRET: 'secret of the server tests, never a real one',
     ACCESS_TTL_MS: '60000',
     REFRESH_TTL_MS: '120000',
+    // Every refresh rotates, as the tests of rotation and reuse expect; the interval's own tests set one.
+    REFRESH_INTERVAL_MS: '0',
     FAULTS: '1',
     ...env,
   });
@@ -197,12 +199,21 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 }
 
+/** Opens the activation link of the latest message to `email` in the outbox, as its owner would; the answer. */
+export async function openActivation(server: TestServer, email: string): Promise<Reply> {
+  const outbox: { para: string; cuerpo: string }[] = (await server.call('GET', '/__test/outbox')).json();
+  const link = /https:\/\/\S+\/login\/activar\/\S+/.exec(outbox.filter((m) => m.para === email).at(-1)?.cuerpo ?? '')?.[0];
+  if (!link) throw new Error(`no activation link for ${email} in the outbox`);
+  return server.call('GET', pathOf(link));
+}
+
 /** The routes answered without the sign-in headers (any other asks for a token and mail, or is the failure control's). */
 export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   'OPTIONS /*',
   'POST /login/in',
   'POST /login/register',
   'POST /login/passwordRecovery',
+  'GET /login/activar/:enlace',
   'GET /publico/privacidad.html',
   'GET /unv-catalogo-api/comuna',
   'GET /imagenes/:file',

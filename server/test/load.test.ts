@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { checkDigit } from '../src/rut';
 import {
   createPlanilla,
+  openActivation,
   openCall,
   openData,
   pathOf,
@@ -22,7 +23,8 @@ const MEMBERS = 24;
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  // Every member comes from this one address at once: the hashing limit must seat them all.
+  server = await startTestServer({ HASHING_LIMIT: String(8 * MEMBERS) });
 });
 after(() => server.close());
 
@@ -58,6 +60,7 @@ async function newMembers(count: number): Promise<Member[]> {
         body: { usuario: { ...registro.usuario, password } },
       });
       assert.equal(created.status, 200, created.text);
+      await openActivation(server, email);
       const session = (await server.call('POST', '/login/in', { body: { nrut, dv, password, tokenTelefono: '' } })).json();
       assert.equal(session.msgError, null, `sign-in ${nrut}`);
       return { id: session.usuario.id, tag: `S${nrut}`, headers: server.auth(session) };

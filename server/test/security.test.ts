@@ -11,6 +11,8 @@ import { FOTOS_SEMBRADAS } from '../src/seed/fotos';
 import { DEMO_EMAIL, openData, PAGE_POLICY, startTestServer, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
+/** The demo member's address as a recovery answers it: masked already. */
+const DEMO_MASKED = '__ria.gonzal__@example.cl';
 const JPEG = FOTOS_SEMBRADAS[0]!.base64;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -47,7 +49,7 @@ describe('password recovery cannot take an account over', () => {
   it('keeps the old password until the temporary one signs in, which then replaces it and ends older sessions', async () => {
     const { server } = s;
     const before = await signInWith(server, DEMO_RUT, server.settings.seedPassword);
-    assert.equal(await recover(server, DEMO_RUT), DEMO_EMAIL);
+    assert.equal(await recover(server, DEMO_RUT), DEMO_MASKED);
     const temporal = await temporaryPassword(server, DEMO_EMAIL);
     assert.match(temporal, /^[A-Za-z0-9]{10}$/);
 
@@ -64,15 +66,16 @@ describe('password recovery cannot take an account over', () => {
     await server.call('POST', '/__test/reset');
   });
 
-  it('lets a newer recovery replace an older one: only the latest temporary password works', async () => {
+  it('leaves an earlier recovery working beside a newer one, until one of them signs in', async () => {
     const { server } = s;
     await recover(server, DEMO_RUT);
     const first = await temporaryPassword(server, DEMO_EMAIL);
+    // Whoever asks again cannot void the password the member is about to use.
     await recover(server, DEMO_RUT);
     const second = await temporaryPassword(server, DEMO_EMAIL);
     assert.notEqual(first, second);
-    assert.match((await signInWith(server, DEMO_RUT, first)).msgError ?? '', /incorrectos/);
-    assert.equal((await signInWith(server, DEMO_RUT, second)).msgError, null);
+    assert.equal((await signInWith(server, DEMO_RUT, first)).msgError, null);
+    assert.match((await signInWith(server, DEMO_RUT, second)).msgError ?? '', /incorrectos/);
     await server.call('POST', '/__test/reset');
   });
 });
@@ -82,7 +85,7 @@ describe('a temporary password that expired', () => {
 
   it('signs nobody in, and the old password still does', async () => {
     const { server } = s;
-    assert.equal(await recover(server, DEMO_RUT), DEMO_EMAIL);
+    assert.equal(await recover(server, DEMO_RUT), DEMO_MASKED);
     const temporal = await temporaryPassword(server, DEMO_EMAIL);
     await sleep(5);
     assert.match((await signInWith(server, DEMO_RUT, temporal)).msgError ?? '', /incorrectos/);
@@ -95,8 +98,8 @@ describe('recovery limits', () => {
 
   it('refuses a RUT past its limit with a text, not an address, and mails nothing more', async () => {
     const { server } = s;
-    assert.equal(await recover(server, DEMO_RUT), DEMO_EMAIL);
-    assert.equal(await recover(server, DEMO_RUT), DEMO_EMAIL);
+    assert.equal(await recover(server, DEMO_RUT), DEMO_MASKED);
+    assert.equal(await recover(server, DEMO_RUT), DEMO_MASKED);
     const mails = (await server.call('GET', '/__test/outbox')).json().length;
     assert.match(await recover(server, DEMO_RUT), /máximo de solicitudes/);
     assert.equal((await server.call('GET', '/__test/outbox')).json().length, mails);
@@ -105,14 +108,14 @@ describe('recovery limits', () => {
   it('refuses a client address past its limit whatever RUT it names', async () => {
     const { server } = s;
     // Three asked above (the refused one too); one more RUT reaches the address's four.
-    assert.equal(await recover(server, SECOND_MEMBER_RUT), 'juan.valenzuela@example.cl');
+    assert.equal(await recover(server, SECOND_MEMBER_RUT), '__an.valenzue__@example.cl');
     assert.match(await recover(server, UNREGISTERED_RUTS[0]!), /máximo de solicitudes/);
   });
 
   it('starts afresh after the failure control re-seeds', async () => {
     const { server } = s;
     await server.call('POST', '/__test/reset');
-    assert.equal(await recover(server, DEMO_RUT), DEMO_EMAIL);
+    assert.equal(await recover(server, DEMO_RUT), DEMO_MASKED);
   });
 });
 

@@ -1,4 +1,4 @@
-// Limits on guessing: passwords tried against one RUT or from one client address, and recoveries asked.
+// Limits on guessing: wrong tries in a row per key (an account, a RUT, a client address), and uses per window.
 // Kept in memory: a restart forgets them, which costs an attacker a restart they cannot cause.
 
 /** After `failures` wrong passwords in a row, each further try waits: `firstWaitMs`, doubling up to `maxWaitMs`. */
@@ -12,7 +12,12 @@ export interface GuessRule {
 export const CLIENT_FACTOR = 4;
 
 /** Entries past this many are pruned of those long quiet, so a flood of made-up keys cannot fill the memory. */
-const MAX_ENTRIES = 10_000;
+export const MAX_ENTRIES = 10_000;
+
+/** The wait after `over` failures past the rule's threshold: the first wait, doubling up to the longest. */
+export function waitAfter(rule: GuessRule, over: number): number {
+  return Math.min(rule.firstWaitMs * 2 ** Math.min(over, 40), rule.maxWaitMs);
+}
 
 interface Streak {
   failures: number;
@@ -45,7 +50,7 @@ export class GuessLimiter {
     streak.failures += 1;
     streak.last = now;
     const over = streak.failures - threshold;
-    if (over >= 0) streak.until = now + Math.min(this.rule.firstWaitMs * 2 ** Math.min(over, 40), this.rule.maxWaitMs);
+    if (over >= 0) streak.until = now + waitAfter(this.rule, over);
     this.streaks.set(key, streak);
     if (this.streaks.size > MAX_ENTRIES) this.prune(now);
   }

@@ -1,5 +1,6 @@
 // Password hashes: scrypt with a random salt, stored as "scrypt$N$r$p$salt$hash" (Base64 parts).
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
@@ -22,4 +23,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(hash, 'base64');
   const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** The 3,000 most common passwords, lower case, one a line: the first ones an attacker tries on every account. */
+const COMMON = new Set(
+  readFileSync(new URL('common-passwords.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((line) => line !== ''),
+);
+
+/** A password an attacker guesses first: a common one (in any letter case), or the member's own RUT in any spelling. */
+export function isWeakPassword(password: string, rut: { nrut: number; dv: string }): boolean {
+  const lower = password.normalize('NFC').toLowerCase();
+  if (COMMON.has(lower)) return true;
+  const bare = lower.replace(/[\s.\-]/g, '');
+  return bare === String(rut.nrut) || bare === `${rut.nrut}${rut.dv.toLowerCase()}`;
 }

@@ -14,20 +14,21 @@ CREATE TABLE sesiones (
   -- the member's token generation when it began (or when a password change in it carried it over)
   generacion INTEGER NOT NULL,
   revocada INTEGER NOT NULL DEFAULT 0 CHECK (revocada IN (0, 1)),
-  -- the latest refresh token's expiry, after which the session is pruned
-  expira INTEGER NOT NULL
+  -- the current refresh token (its jti), when it was issued, and its expiry, after which the session is pruned
+  refresco TEXT NOT NULL,
+  rotado INTEGER NOT NULL,
+  expira INTEGER NOT NULL,
+  creada INTEGER NOT NULL
 );
-CREATE INDEX sesiones_usuario ON sesiones(usuario_id);
+CREATE INDEX sesiones_usuario ON sesiones(usuario_id, creada);
 CREATE INDEX sesiones_expira ON sesiones(expira);
+-- refresh tokens replaced within the grace, which still answer the session's current pair; removed after it
 CREATE TABLE refrescos (
   jti TEXT PRIMARY KEY,
   sesion_id TEXT NOT NULL REFERENCES sesiones(id) ON DELETE CASCADE,
-  expira INTEGER NOT NULL,
-  -- the token that replaced this one, and when
-  sucesor TEXT,
-  rotado INTEGER
+  rotado INTEGER NOT NULL
 );
-CREATE INDEX refrescos_sesion ON refrescos(sesion_id);
+CREATE INDEX refrescos_sesion ON refrescos(sesion_id, rotado);
 `;
 
 export interface IssuedTokens {
@@ -37,22 +38,25 @@ export interface IssuedTokens {
   expieracion: number;
 }
 
-interface RefreshRow {
-  jti: string;
-  sesionId: string;
-  expira: number;
-  sucesor: string | null;
-  rotado: number | null;
+interface SessionRow {
+  id: string;
   usuarioId: number;
+  refresco: string;
+  rotado: number;
+  expira: number;
   live: number;
 }
 
+export type SessionSettings = Pick<Settings, 'accessTtlMs' | 'refreshTtlMs' | 'refreshGraceMs' | 'refreshIntervalMs' | 'sessionsPerAccount'>;
+
 export class Sessions {
   private readonly insertSession;
-  private readonly insertRefresh;
-  private readonly refreshRow;
+  private readonly endOldest;
+  private readonly sessionRow;
+  private readonly replacedRow;
+  private readonly keepReplaced;
+  private readonly pruneReplaced;
   private readonly rotate;
-  private readonly extend;
   private readonly revoke;
   private readonly liveSession;
   private readonly advanceStmt;
@@ -62,20 +66,26 @@ export class Sessions {
   constructor(
     private readonly db: Database,
     private readonly secret: string,
-    private readonly settings: Pick<Settings, 'accessTtlMs' | 'refreshTtlMs' | 'refreshGraceMs'>,
+    private readonly settings: SessionSettings,
+    private readonly now: () => number = Date.now,
   ) {
-    this.insertSession = db.prepare<[string, number, number], never>(
-      'INSERT INTO sesiones (id, usuario_id, generacion, expira) SELECT ?, id, generacion, ? FROM usuarios WHERE id = ?',
+    this.insertSession = db.prepare<[string, string, number, number, number, number], never>(
+      'INSERT INTO sesiones (id, usuario_id, generacion, refresco, rotado, expira, creada) SELECT ?, id, generacion, ?, ?, ?, ? FROM usuarios WHERE id = ?',
     );
-    this.insertRefresh = db.prepare<[string, string, number]>('INSERT INTO refrescos (jti, sesion_id, expira) VALUES (?, ?, ?)');
+    // The newest sessions of the account stay; the older ones past the cap end.
+    this.endOldest = db.prepare<[number, number, number]>(
+      'DELETE FROM sesiones WHERE usuario_id = ? AND id NOT IN (SELECT id FROM sesiones WHERE usuario_id = ? ORDER BY creada DESC, rowid DESC LIMIT ?)',
+    );
     // `live`: the session is neither revoked nor of an older generation than the member's.
     const LIVE = 's.revocada = 0 AND s.generacion = u.generacion';
-    this.refreshRow = db.prepare<[string], RefreshRow>(
-      `SELECT r.jti, r.sesion_id AS sesionId, r.expira, r.sucesor, r.rotado, s.usuario_id AS usuarioId, (${LIVE}) AS live
-       FROM refrescos r JOIN sesiones s ON s.id = r.sesion_id JOIN usuarios u ON u.id = s.usuario_id WHERE r.jti = ?`,
+    this.sessionRow = db.prepare<[string], SessionRow>(
+      `SELECT s.id, s.usuario_id AS usuarioId, s.refresco, s.rotado, s.expira, (${LIVE}) AS live
+       FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.id = ?`,
     );
-    this.rotate = db.prepare<[string, number, string]>('UPDATE refrescos SET sucesor = ?, rotado = ? WHERE jti = ? AND sucesor IS NULL');
-    this.extend = db.prepare<[number, string]>('UPDATE sesiones SET expira = ? WHERE id = ?');
+    this.replacedRow = db.prepare<[string, string], { rotado: number }>('SELECT rotado FROM refrescos WHERE jti = ? AND sesion_id = ?');
+    this.keepReplaced = db.prepare<[string, string, number]>('INSERT OR IGNORE INTO refrescos (jti, sesion_id, rotado) VALUES (?, ?, ?)');
+    this.pruneReplaced = db.prepare<[string, number]>('DELETE FROM refrescos WHERE sesion_id = ? AND rotado < ?');
+    this.rotate = db.prepare<[string, number, number, string]>('UPDATE sesiones SET refresco = ?, rotado = ?, expira = ? WHERE id = ?');
     this.revoke = db.prepare<[string]>('UPDATE sesiones SET revocada = 1 WHERE id = ?');
     this.liveSession = db.prepare<[string, number], { ok: number }>(
       `SELECT 1 AS ok FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.id = ? AND s.usuario_id = ? AND ${LIVE}`,
@@ -89,55 +99,61 @@ export class Sessions {
 
   /** The payload of a token signed here, unexpired and of the wanted kind; whether it still holds is asked apart. */
   verify(token: string, kind: TokenKind): TokenPayload | null {
-    return verifyToken(this.secret, token, kind);
+    return verifyToken(this.secret, token, kind, this.now());
   }
 
   /** A registration's token: good for creating that member's account, for `ttlMs`. */
   registration(socioId: number, ttlMs: number): string {
-    return signToken(this.secret, { sub: socioId, kind: 'create', exp: Date.now() + ttlMs });
+    return signToken(this.secret, { sub: socioId, kind: 'create', exp: this.now() + ttlMs });
   }
 
-  /** A new session for a member who just signed in. */
+  /** A new session for a member who just signed in; past the cap, the account's oldest sessions end. */
   begin(accountId: number): IssuedTokens {
-    const now = Date.now();
+    const now = this.now();
     this.prune.run(now);
     const sid = newId();
+    const jti = newId();
     const exp = now + this.settings.refreshTtlMs;
     return this.db.transaction(() => {
-      this.insertSession.run(sid, exp, accountId);
-      return this.tokens(accountId, sid, this.newRefresh(sid, exp), exp);
+      this.insertSession.run(sid, jti, now, exp, now, accountId);
+      this.endOldest.run(accountId, accountId, this.settings.sessionsPerAccount);
+      return this.tokens(accountId, sid, jti, now, exp, now);
     })();
   }
 
   /** A fresh access token in the session, as a password change answers it. */
   access(accountId: number, sid: string): string {
-    return signToken(this.secret, { sub: accountId, kind: 'access', exp: Date.now() + this.settings.accessTtlMs, sid });
+    return signToken(this.secret, { sub: accountId, kind: 'access', exp: this.now() + this.settings.accessTtlMs, sid });
   }
 
   /**
-   * Tokens for a refresh token, or null when it is refused. A token replaced within the grace gives the
-   * session's current refresh token again, so that overlapping refreshes agree; later, it ends the session.
+   * Tokens for a refresh token, or null when it is refused. The session's current token rotates, at most once
+   * per interval: within it, and for a token replaced within the grace, the answer is the session's current
+   * pair again, so that overlapping refreshes agree. A replaced token past the grace ends the session. Each
+   * answer reads the session and at most one replaced token: no chain is walked, however many rotations.
    */
   refresh(token: string): IssuedTokens | null {
     const payload = this.verify(token, 'refresh');
     if (!payload?.sid) return null;
+    const sid = payload.sid;
     return this.db.transaction((): IssuedTokens | null => {
-      let row = this.refreshRow.get(payload.jti);
-      if (!row || row.sesionId !== payload.sid || row.usuarioId !== payload.sub || row.live !== 1) return null;
-      const now = Date.now();
-      if (row.sucesor === null) {
+      const session = this.sessionRow.get(sid);
+      if (!session || session.usuarioId !== payload.sub || session.live !== 1) return null;
+      const now = this.now();
+      const current = () => this.tokens(session.usuarioId, sid, session.refresco, session.rotado, session.expira, now);
+      if (payload.jti === session.refresco) {
+        if (now - session.rotado < this.settings.refreshIntervalMs) return current();
+        const next = newId();
         const exp = now + this.settings.refreshTtlMs;
-        const next = this.newRefresh(row.sesionId, exp);
-        this.rotate.run(next, now, row.jti);
-        this.extend.run(exp, row.sesionId);
-        return this.tokens(row.usuarioId, row.sesionId, next, exp);
+        this.keepReplaced.run(session.refresco, sid, now);
+        this.rotate.run(next, now, exp, sid);
+        this.pruneReplaced.run(sid, now - this.settings.refreshGraceMs);
+        return this.tokens(session.usuarioId, sid, next, now, exp, now);
       }
-      if (now - row.rotado! > this.settings.refreshGraceMs) {
-        this.revoke.run(row.sesionId);
-        return null;
-      }
-      while (row.sucesor !== null) row = this.refreshRow.get(row.sucesor)!;
-      return this.tokens(row.usuarioId, row.sesionId, row.jti, row.expira);
+      const replaced = this.replacedRow.get(payload.jti, sid);
+      if (replaced && now - replaced.rotado <= this.settings.refreshGraceMs) return current();
+      this.revoke.run(sid);
+      return null;
     })();
   }
 
@@ -154,17 +170,16 @@ export class Sessions {
     })();
   }
 
-  private newRefresh(sid: string, exp: number): string {
-    const jti = newId();
-    this.insertRefresh.run(jti, sid, exp);
-    return jti;
-  }
-
-  private tokens(accountId: number, sid: string, refreshJti: string, refreshExp: number): IssuedTokens {
+  /**
+   * The pair of a refresh token issued at `issued`: the access token is made from it alone (its id derived
+   * from the refresh token's), so the same refresh token always comes with the same access token.
+   */
+  private tokens(accountId: number, sid: string, refreshJti: string, issued: number, refreshExp: number, now: number): IssuedTokens {
+    const accessExp = issued + this.settings.accessTtlMs;
     return {
-      jwt: this.access(accountId, sid),
+      jwt: signToken(this.secret, { sub: accountId, kind: 'access', exp: accessExp, jti: `${refreshJti}.a`, sid }),
       refreshToken: signToken(this.secret, { sub: accountId, kind: 'refresh', exp: refreshExp, jti: refreshJti, sid }),
-      expieracion: this.settings.accessTtlMs,
+      expieracion: Math.max(0, accessExp - now),
     };
   }
 }

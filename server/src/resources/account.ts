@@ -1,20 +1,23 @@
 // The account's own life: registration and creation, password recovery and change, notifications,
 // deletion, and the public privacy page.
-import { randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { clientOf } from '../auth/device';
 import { CLIENT_FACTOR } from '../auth/limiter';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
 import { ownId, requireAccount } from '../auth/guard';
 import { sameText } from '../auth/tokens';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { clientAddress, Fields, HttpError, readJson, secureOrigin } from '../http';
+import { clientNetwork, Fields, HttpError, readJson, secureOrigin } from '../http';
 import { formatRut } from '../rut';
-import { sessionRecords, type Account } from './members-store';
+import { sessionRecords, USED_TEMPORARY_MS, type Account } from './members-store';
 import { PRIVACY_PAGE } from './privacy-page';
 
 /** A registration token authorises one account creation within this time. */
 const CREATION_TTL_MS = 15 * 60 * 1000;
+/** A new account's activation link opens it within this time; later, the member registers again. */
+const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 /** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
@@ -31,6 +34,8 @@ const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la socied
 const WRONG_CURRENT = 'La contraseña actual no es correcta.';
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
 const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo en una hora.';
+const WEAK_PASSWORD = 'La contraseña es demasiado común o es su RUT. Elija otra más difícil de adivinar.';
+const BUSY = 'Hay demasiadas solicitudes en este momento. Intente de nuevo en unos minutos.';
 
 interface Socio {
   id: number;
@@ -50,8 +55,21 @@ export interface OutboxMessage {
   enviado: string;
 }
 
-/** Whether an account blocks a new registration: a deleted one may be made again. */
-const holdsAccount = (account: Account | undefined): account is Account => account !== undefined && account.estado !== 'eliminado';
+/**
+ * Whether an account blocks a new registration: a deleted one may be made again, and one still waiting for its
+ * activation is made anew (whoever made it may not be the member; the member's own mailbox decides).
+ */
+const holdsAccount = (account: Account | undefined): account is Account =>
+  account !== undefined && account.estado !== 'eliminado' && account.pendiente === 0;
+
+/** The address as the app shows it: only the first two and the last two letters of its name are hidden. */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  const name = email.slice(0, at);
+  return `__${name.slice(2, -2)}__${email.slice(at)}`;
+}
+
+const linkHash = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 function temporaryPassword(): string {
   return Array.from({ length: TEMP_LENGTH }, () => TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)]).join('');
@@ -63,7 +81,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 export function accountResource(ctx: AppContext): Resource {
-  const { db, members, settings, control, sessions, guesses, recoveries } = ctx;
+  const { db, members, settings, control, sessions, guesses, registrations, recoveries, hashing } = ctx;
   const routes = new Hono<Env>();
   const outbox: OutboxMessage[] = [];
 
@@ -77,17 +95,33 @@ export function accountResource(ctx: AppContext): Resource {
   const insertAccount = db.prepare<{ id: number; email: string; hash: string }>(
     'INSERT INTO usuarios (id, socio_id, email, password_hash) VALUES (@id, @id, @email, @hash)',
   );
-  // A deleted account is made anew: active, notifications off, no phone and no sign-in yet.
+  // A deleted or never activated account is made anew: active, notifications off, no phone and no sign-in yet.
   const reviveAccount = db.prepare<{ id: number; email: string; hash: string }>(
     `UPDATE usuarios SET email = @email, password_hash = @hash, estado = 'activo', flag_notificacion = 0, token_telefono = '',
-       ultimo_ingreso = NULL WHERE socio_id = @id AND estado = 'eliminado'`,
+       ultimo_ingreso = NULL, temporal_hasta = NULL WHERE socio_id = @id`,
   );
-  const createAccount = db.transaction((socio: Socio, hash: string): boolean => {
+  const awaitActivation = db.prepare<[number, string, number]>(
+    'INSERT INTO activaciones (usuario_id, enlace_hash, expira) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO UPDATE SET enlace_hash = excluded.enlace_hash, expira = excluded.expira',
+  );
+  const activate = db.prepare<[string, number]>('DELETE FROM activaciones WHERE enlace_hash = ? AND expira > ?');
+  /** The new account, waiting for the link whose secret is `link`; false when the member already has one. */
+  const createAccount = db.transaction((socio: Socio, hash: string, link: string): boolean => {
     const existing = members.byRut(socio.nrut);
     if (holdsAccount(existing)) return false;
     (existing ? reviveAccount : insertAccount).run({ id: socio.id, email: socio.email, hash });
+    members.dropTemporary(socio.id);
+    // Sessions of a deleted account never come back, nor those of a replaced pending one.
+    sessions.advance(socio.id);
+    awaitActivation.run(socio.id, linkHash(link), Date.now() + ACTIVATION_TTL_MS);
     return true;
   });
+
+  /** Only the tests' outbox ever holds a message; without the failure control it goes nowhere. */
+  const send = (message: Omit<OutboxMessage, 'enviado'>) => {
+    if (!control) return;
+    outbox.push({ ...message, enviado: new Date().toISOString() });
+    if (outbox.length > OUTBOX_SIZE) outbox.shift();
+  };
   const setPassword = db.prepare<[string, number]>('UPDATE usuarios SET password_hash = ? WHERE id = ?');
   const changePassword = db.transaction((id: number, hash: string, sid: string) => {
     setPassword.run(hash, id);
@@ -114,7 +148,16 @@ export function accountResource(ctx: AppContext): Resource {
     const socio = socioByRut.get(nrut);
     if (!socio || socio.dv !== dv) return c.json({ msgError: NOT_A_MEMBER });
     if (holdsAccount(members.byRut(nrut))) return c.json({ msgError: ALREADY_REGISTERED });
-    if (email.toLowerCase() !== socio.email.toLowerCase()) return c.json({ msgError: WRONG_EMAIL });
+    // The e-mail is guessed like a password: while the RUT or the client waits, even the right one is refused.
+    const byRut = `rut:${nrut}`;
+    const byClient = `client:${clientOf(c).network}`;
+    if (registrations.waiting(byRut, byClient)) return c.json({ msgError: WRONG_EMAIL });
+    if (!sameText(email.toLowerCase(), socio.email.toLowerCase())) {
+      registrations.failed(byRut, settings.guessLimit.failures);
+      registrations.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
+      return c.json({ msgError: WRONG_EMAIL });
+    }
+    registrations.succeeded(byRut);
 
     return c.json({
       msgError: null,
@@ -143,10 +186,39 @@ export function accountResource(ctx: AppContext): Resource {
     const password = usuario.text('password', MAX_PASSWORD);
     if (nrut !== socio.nrut) usuario.fail('El RUT de la cuenta no corresponde al del registro.');
     if (password.length > 0 && [...password].length < MIN_PASSWORD) usuario.fail(SHORT_PASSWORD);
+    else if (isWeakPassword(password, socio)) usuario.fail(WEAK_PASSWORD);
     usuario.done();
 
-    if (!createAccount(socio, await hashPassword(password))) throw new HttpError(409, ALREADY_REGISTERED);
+    const hash = await hashing.run(clientNetwork(c), () => hashPassword(password));
+    if (hash === null) throw new HttpError(503, BUSY);
+    const link = randomBytes(32).toString('base64url');
+    if (!createAccount(socio, hash, link)) throw new HttpError(409, ALREADY_REGISTERED);
+    // Sent to the society's address for the RUT: only its owner can open the account made here.
+    send({
+      para: socio.email,
+      asunto: 'Active su cuenta de la aplicación',
+      cuerpo:
+        `Estimado(a) ${socio.nombre} ${socio.apellidoP}:\n\n` +
+        `Se creó una cuenta en la aplicación para el RUT ${formatRut(socio)}. Para activarla, abra este enlace antes de 24 horas:\n\n` +
+        `${secureOrigin(c)}/login/activar/${link}\n\n` +
+        'Si usted no la creó, ignore este mensaje: la cuenta no se activará.',
+    });
     return c.json({ codigo: 1, mensaje: 'Usuario registrado correctamente.' });
+  });
+
+  routes.get('/login/activar/:enlace', operation(ctx, 'activate'), (c) => {
+    const opened = activate.run(linkHash(c.req.param('enlace')), Date.now()).changes === 1;
+    const page = (title: string, text: string) =>
+      `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+    // A page for the mailbox's owner either way (answered 200: it is a landing page, not an error of the app's).
+    return c.html(
+      opened
+        ? page('Cuenta activada', 'Su cuenta quedó activa. Ya puede iniciar sesión en la aplicación.')
+        : page('Enlace no válido', 'El enlace no es válido, ya se usó o venció. Si su cuenta no está activa, regístrese de nuevo en la aplicación.'),
+      200,
+      { 'Cache-Control': 'no-store' },
+    );
   });
 
   routes.post('/login/passwordRecovery', operation(ctx, 'passwordRecovery'), async (c) => {
@@ -157,7 +229,7 @@ export function accountResource(ctx: AppContext): Resource {
 
     // Counted before anything is looked up, so the limit says nothing about which RUTs have accounts.
     const withinLimits =
-      recoveries.take(`client:${clientAddress(c)}`, settings.recoveryPerClient) && recoveries.take(`rut:${nrut}`, settings.recoveryPerRut);
+      recoveries.take(`client:${clientNetwork(c)}`, settings.recoveryPerClient) && recoveries.take(`rut:${nrut}`, settings.recoveryPerRut);
     if (!withinLimits) return c.json({ msgError: TOO_MANY_RECOVERIES });
 
     const account = members.byRut(nrut);
@@ -165,27 +237,24 @@ export function accountResource(ctx: AppContext): Resource {
     if (account.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
 
     // The current password keeps working: whoever asks may not be the member, and only the mailbox's owner
-    // learns the temporary one.
+    // learns the temporary one. An earlier one not yet expired keeps working too.
     const temporal = temporaryPassword();
+    const hash = await hashing.run(clientNetwork(c), () => hashPassword(temporal));
+    if (hash === null) return c.json({ msgError: BUSY });
     const minutes = Math.max(1, Math.round(settings.tempPasswordTtlMs / 60_000));
-    members.offerTemporary(account.id, await hashPassword(temporal), Date.now() + settings.tempPasswordTtlMs);
-    // Only the tests' outbox ever holds the message; without the failure control it goes nowhere.
-    if (control) {
-      outbox.push({
-        para: account.email,
-        asunto: 'Recuperación de contraseña',
-        cuerpo:
-          `Estimado(a) ${account.nombre} ${account.apellidoP}:\n\n` +
-          `Su contraseña para ingresar a la aplicación con el RUT ${formatRut(account)} es: ${temporal}\n\n` +
-          `Vale por ${minutes} minutos. Al ingresar con ella reemplaza a su contraseña anterior; si no pidió este cambio, ` +
-          'ignore este mensaje y siga usando su contraseña de siempre.\n\n' +
-          'Le recomendamos cambiarla en "Datos personales" después de iniciar sesión.',
-        enviado: new Date().toISOString(),
-      });
-      if (outbox.length > OUTBOX_SIZE) outbox.shift();
-    }
-    // The app reads a valid e-mail address here as "done, sent to this address".
-    return c.json({ msgError: account.email });
+    const days = USED_TEMPORARY_MS / (24 * 60 * 60 * 1000);
+    members.offerTemporary(account.id, hash, Date.now() + settings.tempPasswordTtlMs);
+    send({
+      para: account.email,
+      asunto: 'Recuperación de contraseña',
+      cuerpo:
+        `Estimado(a) ${account.nombre} ${account.apellidoP}:\n\n` +
+        `Su contraseña para ingresar a la aplicación con el RUT ${formatRut(account)} es: ${temporal}\n\n` +
+        `Vale por ${minutes} minutos. Al ingresar con ella reemplaza a su contraseña anterior durante ${days} días: ` +
+        'cámbiela en "Datos personales" antes de que venzan. Si no pidió este cambio, ignore este mensaje y siga usando su contraseña de siempre.',
+    });
+    // The app reads a valid e-mail address here as "done, sent to this address", and shows it masked as here.
+    return c.json({ msgError: maskedEmail(account.email) });
   });
 
   routes.post('/login/updateUser', operation(ctx, 'updateUser'), requireAccount(ctx), async (c) => {
@@ -199,16 +268,23 @@ export function accountResource(ctx: AppContext): Resource {
 
     // The current password is guessed against like a sign-in, and waits the same way.
     const byAccount = `account:${account.id}`;
-    const byClient = `client:${clientAddress(c)}`;
-    if (guesses.waiting(byAccount, byClient)) return c.json({ msgError: WRONG_CURRENT });
-    if (!(await verifyPassword(passwordAnt, account.passwordHash))) {
+    const network = clientNetwork(c);
+    const byClient = `client:${network}`;
+    const waiting = guesses.waiting(byAccount, byClient);
+    // Checked even while waiting, so that a wait answers as late as a check.
+    const currentOk = await hashing.run(network, () => verifyPassword(passwordAnt, account.passwordHash));
+    if (waiting || currentOk === null) return c.json({ msgError: WRONG_CURRENT });
+    if (!currentOk) {
       guesses.failed(byAccount, settings.guessLimit.failures);
       guesses.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
       return c.json({ msgError: WRONG_CURRENT });
     }
     guesses.succeeded(byAccount);
     if ([...password].length < MIN_PASSWORD) return c.json({ msgError: SHORT_PASSWORD });
-    changePassword(account.id, await hashPassword(password), c.var.sid);
+    if (isWeakPassword(password, account)) return c.json({ msgError: WEAK_PASSWORD });
+    const hash = await hashing.run(network, () => hashPassword(password));
+    if (hash === null) return c.json({ msgError: BUSY });
+    changePassword(account.id, hash, c.var.sid);
 
     return c.json({ msgError: null, ...sessionRecords(account, secureOrigin(c)), jwt: sessions.access(account.id, c.var.sid) });
   });

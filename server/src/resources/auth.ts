@@ -1,55 +1,69 @@
 // Sign-in and token refresh.
 import { Hono } from 'hono';
+import { clientOf } from '../auth/device';
 import { refreshFromHeaders } from '../auth/guard';
-import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { clientAddress, Fields, readJson, secureOrigin } from '../http';
-import { sessionRecords } from './members-store';
+import { Fields, readJson, secureOrigin } from '../http';
+import { sessionRecords, type Account } from './members-store';
 
 /** How the society's backend refuses a sign-in: status 200 and a text for the member, no tokens. */
-const WRONG_CREDENTIALS = 'Rut o contraseña incorrectos';
+export const WRONG_CREDENTIALS = 'Rut o contraseña incorrectos';
 const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
+export const PENDING_ACTIVATION =
+  'Su cuenta aún no está activa: abra el enlace que le enviamos por correo electrónico al crearla para activarla.';
+const TEMPORARY_EXPIRED =
+  'Su contraseña temporal venció. Solicite una nueva en "¿Olvidaste tu contraseña?" y cámbiela en "Datos personales" al ingresar.';
 
 export function authResource(ctx: AppContext): Resource {
-  const { settings, members, sessions, guesses } = ctx;
+  const { members, sessions, signIns, hashing } = ctx;
   const routes = new Hono<Env>();
   // Compared against when the RUT has no account, so a wrong RUT costs as much time as a wrong password.
   const decoy = hashPassword('decoy password, never valid');
 
+  /** The password checked against the account's, then against its recoveries' temporary ones. */
+  async function check(account: Account | undefined, password: string): Promise<{ passwordOk: boolean; offer?: number }> {
+    if (await verifyPassword(password, account?.passwordHash ?? (await decoy))) return { passwordOk: true };
+    for (const temporary of account ? members.temporaries(account.id) : []) {
+      if (await verifyPassword(password, temporary.hash)) return { passwordOk: false, offer: temporary.id };
+    }
+    return { passwordOk: false };
+  }
+
   routes.post('/login/in', operation(ctx, 'login'), async (c) => {
     const fields = new Fields(await readJson(c));
-    const dv = fields.text('dv', 1);
+    const dv = fields.text('dv', 1).toUpperCase();
     const nrut = fields.integer('nrut', 1, 99_999_999);
     const password = fields.text('password', 200);
     const tokenTelefono = fields.text('tokenTelefono', 200, { allowEmpty: true });
     fields.done();
 
-    const byRut = `rut:${nrut}`;
-    const byClient = `client:${clientAddress(c)}`;
-    // While waiting, no password is even looked at: the usual refusal, at no hashing cost.
-    if (guesses.waiting(byRut, byClient)) return c.json({ msgError: WRONG_CREDENTIALS });
-
+    const client = clientOf(c, tokenTelefono);
+    const open = signIns.open(nrut, client);
     const account = members.byRut(nrut);
-    const passwordOk = await verifyPassword(password, account?.passwordHash ?? (await decoy));
-    const temporary = !passwordOk && account ? members.temporary(account.id) : undefined;
-    const temporaryOk = temporary !== undefined && (await verifyPassword(password, temporary.hash));
-    if (!account || !(passwordOk || temporaryOk) || account.dv !== dv.toUpperCase()) {
-      guesses.failed(byRut, settings.guessLimit.failures);
-      guesses.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
+    // Checked even while the client waits, so that a wait answers as late as a check: it must not tell.
+    const checked = await hashing.run(client.network, () => check(account, password));
+    if (!checked) return c.json({ msgError: WRONG_CREDENTIALS });
+    const known = account !== undefined && account.dv === dv ? account : undefined;
+    // A recovery's temporary password always signs in, waits or not: the mailbox's owner is the member.
+    const offer = known ? checked.offer : undefined;
+    if (!known || (offer === undefined && (!open || !checked.passwordOk))) {
+      if (open) signIns.failed(nrut, client, account !== undefined);
       return c.json({ msgError: WRONG_CREDENTIALS });
     }
-    guesses.succeeded(byRut);
-    if (account.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
-
-    // The recovery takes effect only now: its password replaces the old one, and sessions begun before end.
-    if (temporaryOk) {
-      members.useTemporary(account.id);
-      sessions.advance(account.id);
+    signIns.succeeded(nrut, client);
+    if (known.pendiente) return c.json({ msgError: PENDING_ACTIVATION });
+    if (known.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
+    if (offer !== undefined) {
+      // The recovery takes effect only now: its password replaces the old one, and sessions begun before end.
+      members.useTemporary(known.id, offer);
+      sessions.advance(known.id);
+    } else if (known.temporalHasta !== null && known.temporalHasta <= Date.now()) {
+      return c.json({ msgError: TEMPORARY_EXPIRED });
     }
-    members.recordSignIn(account.id, tokenTelefono);
-    return c.json({ ...sessionRecords(account, secureOrigin(c)), ...sessions.begin(account.id), msgError: null });
+    members.recordSignIn(known.id, tokenTelefono);
+    return c.json({ ...sessionRecords(known, secureOrigin(c)), ...sessions.begin(known.id), msgError: null });
   });
 
   routes.get('/login/refreshToken', operation(ctx, 'refreshToken'), (c) => c.json(refreshFromHeaders(ctx, c)));

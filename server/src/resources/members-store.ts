@@ -27,15 +27,30 @@ CREATE TABLE usuarios (
   token_telefono TEXT NOT NULL DEFAULT '',
   ultimo_ingreso TEXT,
   -- advanced by a password change, a recovery and a deletion: older sessions no longer hold
-  generacion INTEGER NOT NULL DEFAULT 0
+  generacion INTEGER NOT NULL DEFAULT 0,
+  -- set when a recovery's temporary password became the password: it signs in until then, and the member
+  -- is to change it before
+  temporal_hasta INTEGER
 );
--- a recovery's temporary password, until it is used to sign in or expires
+-- recoveries' temporary passwords, each until it is used to sign in or expires (a newer one leaves older ones)
 CREATE TABLE recuperaciones (
-  usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   password_hash TEXT NOT NULL,
   expira INTEGER NOT NULL
 );
+CREATE INDEX recuperaciones_usuario ON recuperaciones(usuario_id);
+-- a new account waits here until the link mailed to the society's address for its RUT is opened
+CREATE TABLE activaciones (
+  usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+  -- SHA-256 of the link's secret, so the table alone opens nothing
+  enlace_hash TEXT NOT NULL UNIQUE,
+  expira INTEGER NOT NULL
+);
 `;
+
+/** How long a used temporary password goes on signing in, unless the member changes it before. */
+export const USED_TEMPORARY_MS = 7 * 24 * 60 * 60 * 1000;
 
 export type AccountState = 'activo' | 'inactivo' | 'eliminado';
 
@@ -55,12 +70,17 @@ export interface Account {
   apellidoM: string;
   socioEmail: string;
   vigente: number;
+  /** Until when the password, a used temporary one, signs in; null for a password the member chose. */
+  temporalHasta: number | null;
+  /** 1 while the account waits for its activation link to be opened. */
+  pendiente: number;
 }
 
 const ACCOUNT_COLUMNS = `
   u.id, u.socio_id AS socioId, s.nrut, s.dv, u.email, u.password_hash AS passwordHash, u.estado,
   u.flag_notificacion AS flagNotificacion, u.google_maps AS googleMaps, u.avatar,
-  s.nombre, s.apellido_p AS apellidoP, s.apellido_m AS apellidoM, s.email AS socioEmail, s.vigente
+  s.nombre, s.apellido_p AS apellidoP, s.apellido_m AS apellidoM, s.email AS socioEmail, s.vigente,
+  u.temporal_hasta AS temporalHasta, EXISTS (SELECT 1 FROM activaciones a WHERE a.usuario_id = u.id) AS pendiente
   FROM usuarios u JOIN socios s ON s.id = u.socio_id`;
 
 /** The account store shared by the sign-in, the guard and the member routes. */
@@ -69,27 +89,29 @@ export class Members {
   private readonly byRutStmt;
   private readonly signInStmt;
   private readonly offerStmt;
+  private readonly pruneOffersStmt;
   private readonly temporaryStmt;
   private readonly useStmt;
   private readonly dropStmt;
+  private readonly chosenStmt;
   private readonly useTemporaryTx;
 
   constructor(db: Database) {
     this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
     this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
     this.signInStmt = db.prepare<[string, string, number]>('UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?');
-    this.offerStmt = db.prepare<[number, string, number]>(
-      'INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO UPDATE SET password_hash = excluded.password_hash, expira = excluded.expira',
+    this.offerStmt = db.prepare<[number, string, number]>('INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?)');
+    this.pruneOffersStmt = db.prepare<[number, number]>('DELETE FROM recuperaciones WHERE usuario_id = ? AND expira <= ?');
+    this.temporaryStmt = db.prepare<[number, number], { id: number; hash: string }>(
+      'SELECT id, password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ? ORDER BY id',
     );
-    this.temporaryStmt = db.prepare<[number, number], { hash: string }>(
-      'SELECT password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ?',
-    );
-    this.useStmt = db.prepare<[number]>(
-      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones r WHERE r.usuario_id = usuarios.id) WHERE id = ?',
+    this.useStmt = db.prepare<[number, number, number]>(
+      'UPDATE usuarios SET password_hash = (SELECT password_hash FROM recuperaciones WHERE id = ?), temporal_hasta = ? WHERE id = ?',
     );
     this.dropStmt = db.prepare<[number]>('DELETE FROM recuperaciones WHERE usuario_id = ?');
-    this.useTemporaryTx = db.transaction((id: number) => {
-      this.useStmt.run(id);
+    this.chosenStmt = db.prepare<[number]>('UPDATE usuarios SET temporal_hasta = NULL WHERE id = ?');
+    this.useTemporaryTx = db.transaction((id: number, offer: number) => {
+      this.useStmt.run(offer, Date.now() + USED_TEMPORARY_MS, id);
       this.dropStmt.run(id);
     });
   }
@@ -107,24 +129,26 @@ export class Members {
     this.signInStmt.run(tokenTelefono, new Date().toISOString(), id);
   }
 
-  /** A recovery's temporary password (its hash): it signs in beside the current one until `expira`. */
+  /** A recovery's temporary password (its hash): it signs in beside the current one, and beside earlier ones, until `expira`. */
   offerTemporary(id: number, hash: string, expira: number): void {
+    this.pruneOffersStmt.run(id, Date.now());
     this.offerStmt.run(id, hash, expira);
   }
 
-  /** The unexpired temporary password of the account, if any. */
-  temporary(id: number): { hash: string } | undefined {
-    return this.temporaryStmt.get(id, Date.now());
+  /** The unexpired temporary passwords of the account, oldest first. */
+  temporaries(id: number): { id: number; hash: string }[] {
+    return this.temporaryStmt.all(id, Date.now());
   }
 
-  /** The temporary password becomes the account's password, and is no longer a temporary one. */
-  useTemporary(id: number): void {
-    this.useTemporaryTx(id);
+  /** The temporary password `offer` becomes the account's password, for a week; no temporary one is left. */
+  useTemporary(id: number, offer: number): void {
+    this.useTemporaryTx(id, offer);
   }
 
-  /** A password change or a deletion withdraws a pending recovery. */
+  /** A password change or a deletion withdraws pending recoveries; a changed password is the member's own. */
   dropTemporary(id: number): void {
     this.dropStmt.run(id);
+    this.chosenStmt.run(id);
   }
 }
 
