@@ -81,7 +81,11 @@ describe('registration and account creation', () => {
     const opened = await openActivation(server, 'camila.rojas@example.cl');
     assert.equal(opened.status, 200);
     assert.match(opened.text, /Su cuenta quedó activa/);
-    assert.match((await openActivation(server, 'camila.rojas@example.cl')).text, /El enlace no es válido, ya se usó o venció/, 'a link opens once');
+    assert.match(
+      (await openActivation(server, 'camila.rojas@example.cl')).text,
+      /El enlace no es válido, ya se usó o venció/,
+      'a link opens once',
+    );
 
     const session = await signInWith(CAMILA, 'nueva-clave-1');
     assert.equal(session.msgError, null);
@@ -229,7 +233,11 @@ describe('profile update', () => {
     const hash = column(1, 'password_hash');
     for (const password of ['password', 'QWERTY123', 'Contraseña1', 'iloveyou', '12.345.678-5', '123456785', '12345678-5']) {
       const change = { ...session, usuario: { ...session.usuario, passwordAnt: server.settings.seedPassword, password } };
-      assert.match((await post('/login/updateUser', change, server.auth(session))).json().msgError, /demasiado común o es su RUT/, password);
+      assert.match(
+        (await post('/login/updateUser', change, server.auth(session))).json().msgError,
+        /demasiado común o es su RUT/,
+        password,
+      );
     }
     assert.equal(column(1, 'password_hash'), hash);
   });

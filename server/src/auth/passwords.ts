@@ -36,6 +36,6 @@ const COMMON = new Set(
 export function isWeakPassword(password: string, rut: { nrut: number; dv: string }): boolean {
   const lower = password.normalize('NFC').toLowerCase();
   if (COMMON.has(lower)) return true;
-  const bare = lower.replace(/[\s.\-]/g, '');
+  const bare = lower.replace(/[\s.-]/g, '');
   return bare === String(rut.nrut) || bare === `${rut.nrut}${rut.dv.toLowerCase()}`;
 }

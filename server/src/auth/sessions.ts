@@ -47,7 +47,10 @@ interface SessionRow {
   live: number;
 }
 
-export type SessionSettings = Pick<Settings, 'accessTtlMs' | 'refreshTtlMs' | 'refreshGraceMs' | 'refreshIntervalMs' | 'sessionsPerAccount'>;
+export type SessionSettings = Pick<
+  Settings,
+  'accessTtlMs' | 'refreshTtlMs' | 'refreshGraceMs' | 'refreshIntervalMs' | 'sessionsPerAccount'
+>;
 
 export class Sessions {
   private readonly insertSession;

@@ -215,7 +215,10 @@ export function accountResource(ctx: AppContext): Resource {
     return c.html(
       opened
         ? page('Cuenta activada', 'Su cuenta quedó activa. Ya puede iniciar sesión en la aplicación.')
-        : page('Enlace no válido', 'El enlace no es válido, ya se usó o venció. Si su cuenta no está activa, regístrese de nuevo en la aplicación.'),
+        : page(
+            'Enlace no válido',
+            'El enlace no es válido, ya se usó o venció. Si su cuenta no está activa, regístrese de nuevo en la aplicación.',
+          ),
       200,
       { 'Cache-Control': 'no-store' },
     );

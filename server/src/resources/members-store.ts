@@ -100,7 +100,9 @@ export class Members {
     this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
     this.byRutStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE s.nrut = ?`);
     this.signInStmt = db.prepare<[string, string, number]>('UPDATE usuarios SET token_telefono = ?, ultimo_ingreso = ? WHERE id = ?');
-    this.offerStmt = db.prepare<[number, string, number]>('INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?)');
+    this.offerStmt = db.prepare<[number, string, number]>(
+      'INSERT INTO recuperaciones (usuario_id, password_hash, expira) VALUES (?, ?, ?)',
+    );
     this.pruneOffersStmt = db.prepare<[number, number]>('DELETE FROM recuperaciones WHERE usuario_id = ? AND expira <= ?');
     this.temporaryStmt = db.prepare<[number, number], { id: number; hash: string }>(
       'SELECT id, password_hash AS hash FROM recuperaciones WHERE usuario_id = ? AND expira > ? ORDER BY id',

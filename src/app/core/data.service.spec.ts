@@ -434,7 +434,7 @@ describe('DataService token-freshness rule', () => {
   it('vigencia at now + 2999 refreshes first: new tokens, vigencia, stored session without passwords', async () => {
     m.data.vigencia = ahora + 2999;
     const p = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
-    const refresco = (await pendingRequest(m.http, `${B}/login/refreshToken`));
+    const refresco = await pendingRequest(m.http, `${B}/login/refreshToken`);
     expect(refresco.request.headers.get('token')).toBe('rt-1');
     refresco.flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
     const req = await pendingRequest(m.http, `${B}/lookup/tiposevento`);
@@ -451,7 +451,9 @@ describe('DataService token-freshness rule', () => {
 
   it('the operation after a refresh carries the new token', async () => {
     const p = m.data.conTokenVigente(() => m.data.obtenerPlataformas());
-    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 1000 }));
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(
+      JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 1000 }),
+    );
     const req = await pendingRequest(m.http, `${B}/lookup/plataformas`);
     expect(req.request.headers.get('token')).toBe('jwt-nuevo');
     req.flush('[]');
@@ -461,7 +463,9 @@ describe('DataService token-freshness rule', () => {
   it('requests that find the token stale together share one refresh, and each goes out with the new token', async () => {
     const tipos = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
     const plataformas = m.data.conTokenVigente(() => m.data.obtenerPlataformas());
-    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }));
+    (await pendingRequest(m.http, `${B}/login/refreshToken`)).flush(
+      JSON.stringify({ jwt: 'jwt-nuevo', refreshToken: 'rt-nuevo', expieracion: 300000 }),
+    );
     for (const ruta of ['tiposevento', 'plataformas']) {
       const req = await pendingRequest(m.http, `${B}/lookup/${ruta}`);
       expect(req.request.headers.get('token')).toBe('jwt-nuevo');
@@ -471,7 +475,7 @@ describe('DataService token-freshness rule', () => {
     // The refresh is over: a stale token later asks for a refresh of its own.
     m.data.vigencia = 0;
     const luego = m.data.conTokenVigente(() => m.data.obtenerTiposEvento());
-    const otro = (await pendingRequest(m.http, `${B}/login/refreshToken`));
+    const otro = await pendingRequest(m.http, `${B}/login/refreshToken`);
     expect(otro.request.headers.get('token')).toBe('rt-nuevo');
     otro.flush('{}', { status: 401, statusText: 'x' });
     expect((await luego).status).toBe(401);
