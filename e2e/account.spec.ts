@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, checkA11y, expectNoLoading, DEMO } from './fixtures';
-import { fault, login, readAlert, signIn, topPage } from './pages';
+import { fault, login, openActivation, readAlert, signIn, topPage } from './pages';
 import type { OutboxMessage } from '../server/src/resources/account';
 
 // Seeded members that only these journeys use, one per journey, each in the state its journey needs.
@@ -40,7 +40,10 @@ async function backendFlag(page: Page, request: APIRequestContext): Promise<numb
   return (await res.json()).flagNotificacion;
 }
 
-test('registration: every check in one alert, the legal texts and back to the form, then the new account signs in', async ({ page }) => {
+test('registration: every check in one alert, the legal texts and back to the form, then the new account signs in once its mailed link is opened', async ({
+  page,
+  request,
+}) => {
   await login.open(page);
   await page.getByText('Crea una cuenta').click();
   const form = topPage(page);
@@ -86,6 +89,12 @@ test('registration: every check in one alert, the legal texts and back to the fo
   await expectNoLoading(page);
 
   await login.fill(page, MEMBERS.unregistered.rut, 'mi-clave-2026');
+  await login.submit(page);
+  expect(await readAlert(page)).toEqual({
+    header: 'Alerta',
+    message: 'Su cuenta aún no está activa: abra el enlace que le enviamos por correo electrónico al crearla para activarla.',
+  });
+  await openActivation(request, MEMBERS.unregistered.email);
   await login.submit(page);
   await expect(page.getByText('Bienvenido')).toBeVisible();
 });

@@ -16,6 +16,15 @@ export async function fault(request: APIRequestContext, op: string, mode: FaultM
   expect(res.ok()).toBe(true);
 }
 
+/** Opens the activation link of the latest mail to `email` in the local backend's outbox, as the mailbox's owner would. */
+export async function openActivation(request: APIRequestContext, email: string): Promise<void> {
+  const outbox: { para: string; cuerpo: string }[] = await (await request.get('/__test/outbox')).json();
+  const link = /https:\/\/\S+\/login\/activar\/\S+/.exec(outbox.filter((m) => m.para === email).at(-1)?.cuerpo ?? '')?.[0];
+  expect(link, `activation mail to ${email}`).toBeTruthy();
+  const res = await request.get(new URL(link!).pathname);
+  expect(await res.text()).toContain('Su cuenta quedó activa');
+}
+
 /** The alert on top: its header and message as shown (line breaks included), then closed with "OK". */
 export async function readAlert(page: Page): Promise<{ header: string; message: string }> {
   const alert = page.locator('ion-alert').last();
