@@ -46,6 +46,7 @@ describe('settings', () => {
     assert.match(s.webDir, /dist[\\/]app[\\/]browser$/);
     assert.equal(s.tokenSecret, null);
     assert.equal(s.refreshGraceMs, 30_000);
+    assert.deepEqual([s.refreshIntervalMs, s.sessionsPerAccount, s.hashingLimit], [5000, 10, 32]);
     assert.equal(s.tempPasswordTtlMs, 30 * 60 * 1000);
     assert.deepEqual(s.guessLimit, { failures: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60 * 1000 });
     assert.deepEqual([s.recoveryPerRut, s.recoveryPerClient], [3, 20]);
@@ -70,6 +71,8 @@ describe('settings', () => {
     ['a public origin with a path', { PUBLIC_ORIGIN: 'https://kvb.example/app' }],
     ['a public origin on plain HTTP', { PUBLIC_ORIGIN: 'http://kvb.example' }],
     ['no photos per planilla', { PHOTOS_PER_PLANILLA: '0' }],
+    ['no session per account', { SESSIONS_PER_ACCOUNT: '0' }],
+    ['a hashing limit under one place per network', { HASHING_LIMIT: '3' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env)));
