@@ -908,7 +908,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
 
 /**
  * Operations no browser screen calls: the push notification that opens a news item exists on the
- * installed app only, and no screen asks the backend to leave a planilla pending (it is left so by
- * saving a step).
+ * installed app only, no screen asks the backend to leave a planilla pending (it is left so by
+ * saving a step), and a new account's activation link is opened from the member's mail.
  */
-export const NOT_FROM_A_SCREEN = ['getNew', 'dejarPendiente'] as const;
+export const NOT_FROM_A_SCREEN = ['getNew', 'dejarPendiente', 'activate'] as const;
