@@ -258,6 +258,17 @@ test('options: deleting the account signs out to login as root, and the account 
   await options.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Ingrese información de seguridad.' });
 
+  // Someone holding the unlocked phone does not know the password: the sign-in refuses it, nothing is deleted.
+  await options.locator('input[placeholder="Contraseña"]').fill('zzzzzzzz');
+  await options.locator('input[placeholder="Repetir contraseña"]').fill('zzzzzzzz');
+  let deletions = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/usuarios/deleteuser/')) deletions += 1;
+  });
+  await options.getByRole('button', { name: 'Guardar' }).click();
+  expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Rut o contraseña incorrectos' });
+  expect(deletions).toBe(0);
+
   await options.locator('input[placeholder="Contraseña"]').fill(DEMO.password);
   await options.locator('input[placeholder="Repetir contraseña"]').fill(DEMO.password);
   const sent = page.waitForRequest((r) => r.url().includes('/usuarios/deleteuser/'));

@@ -2,7 +2,9 @@
 // failing on their RUT, typos behind a shared address, a wait that a recovery must get through, registration
 // guesses that would hand an account over, and a refresh chain grown to make each replay slow.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { Agent } from 'node:https';
+import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { HashingLimit } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
@@ -122,6 +124,36 @@ describe('members behind one shared address', () => {
     // An unregistered member's RUT is new to the address: guesses at it wait with the address's.
     const reply = await server.call('POST', '/login/in', { body: { ...UNREGISTERED_RUTS[0]!, password, tokenTelefono: '' } });
     assert.equal(reply.json().msgError, WRONG);
+  });
+});
+
+describe('a try during a wait', () => {
+  const s = serverFor({ GUESS_LIMIT: '2:600000:600000' });
+
+  it('is refused after the same password check as any try, so that it takes as long', async () => {
+    const { server } = s;
+    const original = crypto.scrypt;
+    let hashes = 0;
+    crypto.scrypt = ((...args: Parameters<typeof original>) => {
+      hashes += 1;
+      return original(...args);
+    }) as typeof original;
+    syncBuiltinESMExports();
+    try {
+      const tries = async (password: string) => {
+        const before = hashes;
+        const answer = await signInWith(server, { rut: SECOND_MEMBER_RUT, password });
+        return [answer.msgError, hashes - before];
+      };
+      assert.deepEqual(await tries('mala-1'), [WRONG, 1]);
+      assert.deepEqual(await tries('mala-2'), [WRONG, 1]);
+      // Waiting now: the same answer after the same work, for a wrong password and for the right one.
+      assert.deepEqual(await tries('mala-3'), [WRONG, 1]);
+      assert.deepEqual(await tries(server.settings.seedPassword), [WRONG, 1]);
+    } finally {
+      crypto.scrypt = original;
+      syncBuiltinESMExports();
+    }
   });
 });
 
