@@ -2,7 +2,6 @@
 // deletion, and the public privacy page.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
-import { clientOf } from '../auth/device';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
 import { ownId, requireAccount } from '../auth/guard';
@@ -150,7 +149,7 @@ export function accountResource(ctx: AppContext): Resource {
     if (holdsAccount(members.byRut(nrut))) return c.json({ msgError: ALREADY_REGISTERED });
     // The e-mail is guessed like a password: while the RUT or the client waits, even the right one is refused.
     const byRut = `rut:${nrut}`;
-    const byClient = `client:${clientOf(c).network}`;
+    const byClient = `client:${clientNetwork(c)}`;
     if (registrations.waiting(byRut, byClient)) return c.json({ msgError: WRONG_EMAIL });
     if (!sameText(email.toLowerCase(), socio.email.toLowerCase())) {
       registrations.failed(byRut, settings.guessLimit.failures);
