@@ -7,6 +7,7 @@ import type { IssuedTokens } from './sessions';
 import { sameText, type TokenPayload } from './tokens';
 
 const EXPIRED = { access: 'Token inválido o expirado.', refresh: 'Token de refresco inválido o expirado.' } as const;
+/** Why an inactive account is refused: at sign-in and recovery (as `msgError`) and on every operation. */
 export const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
 
 /** The account named by the request's token and mail headers, or a 401. An inactive account passes here. */
