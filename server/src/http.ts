@@ -17,6 +17,8 @@ export class HttpError extends Error {
 }
 
 export const MB = 1024 * 1024;
+/** The window of the daily quotas: any 24 hours. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The limit of every JSON body except the contact form and the photo uploads. */
 export const SMALL_BODY = 1 * MB;
 /** The contact form's attachment and the photos: a 5 MB file is about 6.7 MB of Base64. */

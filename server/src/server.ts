@@ -9,6 +9,7 @@ import { loadTokenSecret } from './auth/secret';
 import { Sessions } from './auth/sessions';
 import type { AppContext } from './context';
 import { FailureControl } from './control';
+import { limitConnections } from './connections';
 import { openDatabase } from './database';
 import { headerPolicy, pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
@@ -82,7 +83,21 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
       return answer;
     },
   });
-  const server = createHttpsServer({ key: tls.key, cert: tls.cert }, listener).listen(settings.port, settings.host);
+  const server = createHttpsServer(
+    {
+      key: tls.key,
+      cert: tls.cert,
+      // A client that holds a connection without finishing its handshake, its headers or its body is dropped.
+      handshakeTimeout: settings.headersTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often those limits are looked at: a small part of the shorter one, so that it holds closely.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.headersTimeoutMs / 10)),
+    },
+    listener,
+  );
+  limitConnections(server, settings.connectionsPerClient);
+  server.listen(settings.port, settings.host);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);

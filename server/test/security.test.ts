@@ -261,14 +261,16 @@ describe('token secret', () => {
 });
 
 describe('storage quotas', () => {
-  const s = serverFor({ PLANILLAS_PER_DAY: '2', MEMBER_STORAGE_BYTES: String(3 * Buffer.from(JPEG, 'base64').length + 10) });
+  // Three photos named "foto-N" fill the space but for 10 bytes.
+  const s = serverFor({ PLANILLAS_PER_DAY: '2', MEMBER_STORAGE_BYTES: String(3 * (Buffer.from(JPEG, 'base64').length + 6) + 10) });
   let session: SignIn;
   before(async () => {
     session = await signInWith(s.server, SECOND_MEMBER_RUT, s.server.settings.seedPassword);
-    // Nothing pending and nothing made today, so each count starts at zero.
+    // No planilla at all, so each count and the space used start at zero.
     const db = openData(s.server.settings);
-    db.prepare<[number]>("DELETE FROM planillas WHERE usuario_id = ? AND estado = 'pendiente'").run(session.usuario.id);
-    db.prepare<[number]>('DELETE FROM fotos WHERE planilla_id IN (SELECT id FROM planillas WHERE usuario_id = ?)').run(session.usuario.id);
+    const own = 'planilla_id IN (SELECT id FROM planillas WHERE usuario_id = ?)';
+    for (const table of ['fotos', 'temas', 'reenvios']) db.prepare<[number]>(`DELETE FROM ${table} WHERE ${own}`).run(session.usuario.id);
+    db.prepare<[number]>('DELETE FROM planillas WHERE usuario_id = ?').run(session.usuario.id);
     db.close();
   });
   const create = () => s.server.call('POST', '/planillas', { headers: s.server.auth(session), body: { usuarioId: session.usuario.id } });
@@ -288,13 +290,30 @@ describe('storage quotas', () => {
     assert.equal(listed.json().length, 3);
   });
 
-  it('refuses bytes past the member’s storage with 413, a contact attachment included', async () => {
+  it('refuses bytes past the member’s storage with 413, a step’s texts included', async () => {
+    const pending = (
+      await s.server.call('POST', `/usuarios/${session.usuario.id}/planillas`, {
+        headers: s.server.auth(session),
+        body: { nombreEvento: '', fechaActuacion: '', pagina: 0 },
+      })
+    ).json().planillas[0].planillaId;
+    const save = (nombreArtista: string) =>
+      s.server.call('PUT', `/planillas/${pending}/paso1`, {
+        headers: s.server.auth(session),
+        body: { nombreArtista, fechaActuacion: '', nombreProductor: '', emailProductor: '', fonoProductor: '' },
+      });
+    assert.equal((await save('A'.repeat(10))).status, 200);
+    const over = await save('A'.repeat(11));
+    assert.equal(over.status, 413);
+    assert.match(over.json().mensaje, /espacio máximo/);
+  });
+
+  it('takes a contact attachment apart from the planillas’ space, full as it is', async () => {
     const reply = await s.server.call('POST', '/contacto/form/', {
       headers: s.server.auth(session),
       body: { asunto: 'Consulta', detalle: 'Adjunto.', email: 'juan.valenzuela@example.cl', nombreAdjunto: 'a.jpg', adjunto: JPEG },
     });
-    assert.equal(reply.status, 413);
-    assert.match(reply.json().mensaje, /espacio máximo/);
+    assert.equal(reply.status, 200);
   });
 
   it('refuses a planilla past the day’s most with 429', async () => {

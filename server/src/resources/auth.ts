@@ -1,6 +1,6 @@
 // Sign-in and token refresh.
 import { Hono } from 'hono';
-import { refreshFromHeaders } from '../auth/guard';
+import { NOT_ACTIVE, refreshFromHeaders } from '../auth/guard';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
@@ -10,7 +10,6 @@ import { sessionRecords } from './members-store';
 
 /** How the society's backend refuses a sign-in: status 200 and a text for the member, no tokens. */
 const WRONG_CREDENTIALS = 'Rut o contraseña incorrectos';
-const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
 
 export function authResource(ctx: AppContext): Resource {
   const { settings, members, sessions, guesses } = ctx;
