@@ -505,7 +505,7 @@ test('under the page policy the trusted markup keeps its formatting, inline styl
 
 /**
  * A body that frames a sign-in page of its own over the whole screen with the app's permissions, lays a
- * fake notice over the header, and links away.
+ * fake notice over the header and the footer, and links away.
  */
 const OVER_THE_SCREEN = 'position: fixed; inset: 0; width: 100vw; height: 100vh; z-index: 99999; background: white';
 const FRAMING =
@@ -514,7 +514,7 @@ const FRAMING =
   `<div class="cubre" style="${OVER_THE_SCREEN}">Tu sesión expiró. Ingresa tu clave.</div>` +
   '<p><a class="fuera" href="https://www.example.org/nota">Ver la nota</a></p>';
 
-test('a trusted body frames only allowed hosts, sandboxed and without permissions; it covers nothing and its links open outside', async ({
+test('a trusted body frames only allowed hosts, sandboxed and without permissions; it covers nothing of the screen around it and its links open outside', async ({
   page,
 }) => {
   await serveBenign(page);
@@ -536,26 +536,37 @@ test('a trusted body frames only allowed hosts, sandboxed and without permission
   await expect(video.contentFrame().getByText('Contenido enmarcado')).toBeVisible();
   expect(foreign).toEqual([]);
 
-  // Nothing the body draws reaches the header: at every point of it the header itself is on top (once the
-  // screen's transition is over, while which the outlet takes the hits).
+  // Positioned boxes stay inside the body's own box: at every point of the header and the footer link these
+  // are on top (once the screen's transition is over, while which the outlet takes the hits).
   await expect(body.locator('.cubre')).toBeVisible();
-  const covered = () =>
+  // Laid out from the body's corner, not the screen's, and drawn only inside the body.
+  const [bodyBox, coverBox] = await Promise.all([body.boundingBox(), body.locator('.cubre').boundingBox()]);
+  expect([coverBox?.x, coverBox?.y]).toEqual([bodyBox?.x, bodyBox?.y]);
+  const below = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detalle-cuerpo') ?? null, {
+    x: bodyBox!.x + 10,
+    y: bodyBox!.y + bodyBox!.height + 10,
+  });
+  expect(below).toBe(false);
+  const covered = (around: string) => () =>
     topPage(page)
-      .locator('ion-header')
-      .evaluate((header) => {
-        const box = header.getBoundingClientRect();
+      .locator(around)
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
         return [0.05, 0.5, 0.95].flatMap((x) =>
           [0.2, 0.8].flatMap((y) => {
             const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
-            return top && header.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
+            return top && element.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
           }),
         );
       });
-  await expect.poll(covered).toEqual([]);
+  await expect.poll(covered('ion-header')).toEqual([]);
+  await expect.poll(covered('ion-footer')).toEqual([]);
 
+  // The body's own notice lies over its link, as the body drew it; the keyboard still reaches the link.
   const url = page.url();
   const popup = page.context().waitForEvent('page');
-  await body.locator('a.fuera').click();
+  await body.locator('a.fuera').focus();
+  await page.keyboard.press('Enter');
   expect((await popup).url()).toBe('https://www.example.org/nota');
   expect(page.url()).toBe(url);
   await closePopups(page);
