@@ -542,7 +542,7 @@ test('a trusted body frames only allowed hosts, sandboxed and without permission
   // Laid out from the body's corner, not the screen's, and drawn only inside the body.
   const [bodyBox, coverBox] = await Promise.all([body.boundingBox(), body.locator('.cubre').boundingBox()]);
   expect([coverBox?.x, coverBox?.y]).toEqual([bodyBox?.x, bodyBox?.y]);
-  const below = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detalle-cuerpo') ?? null, {
+  const below = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detalle-cuerpo') != null, {
     x: bodyBox!.x + 10,
     y: bodyBox!.y + bodyBox!.height + 10,
   });
