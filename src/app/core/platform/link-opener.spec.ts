@@ -23,6 +23,7 @@ describe('LinkOpener', () => {
     ['an empty address', ''],
     ['a script address', 'javascript:alert(1)'],
     ['a script address with capitals and spaces', ' JavaScript:alert(1)'],
+    ["a script address as Angular's sanitiser marks it in reduced markup", 'unsafe:javascript:alert(1)'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
     ['a relative address', '/beneficios'],
   ])('%s opens nothing', (_caso, url) => {
