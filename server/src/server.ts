@@ -11,7 +11,7 @@ import type { AppContext } from './context';
 import { FailureControl } from './control';
 import { limitConnections } from './connections';
 import { openDatabase } from './database';
-import { headerPolicy, pagePolicy, secureHeaders } from './headers';
+import { pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
 import { Members } from './resources/members-store';
 import { SCHEMA } from './schema';
@@ -62,7 +62,7 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     return accepted.has(host) ? host : primary;
   };
   // Read once at start: the built start page does not change while the server runs.
-  const policy = headerPolicy(pagePolicy(settings.webDir));
+  const policy = pagePolicy(settings.webDir);
   const app = buildApp(ctx, linkHost);
   // Around the whole app, so that answers made past its middleware (the start page's 404s) carry them too.
   const fetch: typeof app.fetch = async (request, ...rest) => {

@@ -414,22 +414,33 @@ describe('cross-site bodies and token spellings', () => {
 
 describe('security headers', () => {
   const s = serverFor({});
-  const policy = `${PAGE_POLICY}; frame-ancestors 'none'`;
+  const framingRefused = `${PAGE_POLICY}; frame-ancestors 'none'`;
 
-  const answers: [string, (server: TestServer) => ReturnType<TestServer['call']>, boolean][] = [
-    ['the start page', (server) => server.call('GET', '/login', { headers: { Accept: 'text/html' } }), false],
-    ['a script of the app', (server) => server.call('GET', '/main-ABCD1234.js'), false],
+  // [answer, how to get it, no-store, the policy it carries]
+  const answers: [string, (server: TestServer) => ReturnType<TestServer['call']>, boolean, string][] = [
+    ['the start page', (server) => server.call('GET', '/login', { headers: { Accept: 'text/html' } }), false, framingRefused],
+    ['the start page by its file name', (server) => server.call('GET', '/index.html'), false, framingRefused],
+    ['a script of the app', (server) => server.call('GET', '/main-ABCD1234.js'), false, PAGE_POLICY],
+    // The society's bodies frame the backend's own pages and pictures.
+    ['a picture of the backend', (server) => server.call('GET', '/imagenes/noticia-asamblea.svg'), false, PAGE_POLICY],
+    ['the public privacy page', (server) => server.call('GET', '/publico/privacidad.html'), false, PAGE_POLICY],
     [
       'a sign-in answer',
       (server) => server.call('POST', '/login/in', { body: { ...DEMO_RUT, password: server.settings.seedPassword, tokenTelefono: '' } }),
       true,
+      PAGE_POLICY,
     ],
-    ['member data', async (server) => server.call('GET', '/usuarios/1', { headers: server.auth(await server.signIn(DEMO_RUT)) }), true],
-    ['an error answer', (server) => server.call('GET', '/planillas/1/paso1'), true],
-    ['a 404 of the backend', (server) => server.call('GET', '/login/nada'), true],
-    ['a path refused before the app', (server) => server.call('GET', '/%2e%2e/etc', { raw: true }), true],
+    [
+      'member data',
+      async (server) => server.call('GET', '/usuarios/1', { headers: server.auth(await server.signIn(DEMO_RUT)) }),
+      true,
+      PAGE_POLICY,
+    ],
+    ['an error answer', (server) => server.call('GET', '/planillas/1/paso1'), true, PAGE_POLICY],
+    ['a 404 of the backend', (server) => server.call('GET', '/login/nada'), true, PAGE_POLICY],
+    ['a path refused before the app', (server) => server.call('GET', '/%2e%2e/etc', { raw: true }), true, PAGE_POLICY],
   ];
-  for (const [name, ask, noStore] of answers) {
+  for (const [name, ask, noStore, policy] of answers) {
     it(`are on ${name}`, async () => {
       const reply = await ask(s.server);
       assert.equal(reply.headers['strict-transport-security'], 'max-age=31536000');
@@ -443,7 +454,7 @@ describe('security headers', () => {
 
   it('put the start page’s policy in the header alone, so that one policy holds and reports each violation once', async () => {
     const reply = await s.server.call('GET', '/news', { headers: { Accept: 'text/html' } });
-    assert.equal(reply.headers['content-security-policy'], policy);
+    assert.equal(reply.headers['content-security-policy'], framingRefused);
     assert.doesNotMatch(reply.text, /Content-Security-Policy/i);
     assert.match(reply.text, /<app-root>start page<\/app-root>/);
   });
@@ -451,6 +462,6 @@ describe('security headers', () => {
   it('leave HSTS out for localhost, which would hold every port of that name to HTTPS', async () => {
     const reply = await s.server.call('GET', '/login', { headers: { Accept: 'text/html', Host: `localhost:${s.server.running.port}` } });
     assert.equal(reply.headers['strict-transport-security'], undefined);
-    assert.equal(reply.headers['content-security-policy'], policy);
+    assert.equal(reply.headers['content-security-policy'], framingRefused);
   });
 });
