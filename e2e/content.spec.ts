@@ -18,7 +18,8 @@ async function openSection(page: Page, card: string, title: string) {
   await expectNoLoading(page);
 }
 
-const cardTitles = (page: Page) => topPage(page).locator('app-content-card .titulo').allInnerTexts();
+// A web-first locator: a tab or filter redraws the list after the tap, and the check waits for it.
+const cardTitles = (page: Page) => topPage(page).locator('app-content-card .titulo');
 
 async function goBack(page: Page) {
   await topPage(page).locator('ion-back-button').click();
@@ -53,15 +54,15 @@ test('contests are listed in the backend order, sorted, and opened after sorting
   await signIn(page);
   await openSection(page, 'CONCURSOS Y SALAS', 'Concurso');
   const received = ['Concurso de composición 2026', 'Becas de grabación en estudio', 'Festival de la canción de invierno'];
-  expect(await cardTitles(page)).toEqual(received);
+  await expect(cardTitles(page)).toHaveText(received);
 
   await openSheet(page, 'Ordenar por');
   await checkA11y(page);
   await page.locator('ion-modal.choice-sheet').getByText('Más recientes', { exact: true }).click();
   // Becas and Festival share a date and keep their order.
-  expect(await cardTitles(page)).toEqual([received[1], received[2], received[0]]);
+  await expect(cardTitles(page)).toHaveText([received[1], received[2], received[0]]);
   await choose(page, 'Ordenar por', 'Más antiguas');
-  expect(await cardTitles(page)).toEqual(received);
+  await expect(cardTitles(page)).toHaveText(received);
   await choose(page, 'Ordenar por', 'Más recientes');
 
   await topPage(page).locator('app-content-card').nth(2).getByText('Mostrar mas').click();
@@ -97,7 +98,7 @@ test('benefits and agreements: each tab keeps its filter, the sheet lists its ow
     'Asesoría jurídica gratuita',
   ];
   await expect(topPage(page).getByRole('tab', { name: 'Beneficios' })).toHaveAttribute('aria-selected', 'true');
-  expect(await cardTitles(page)).toEqual(benefits);
+  await expect(cardTitles(page)).toHaveText(benefits);
   await checkA11y(page);
 
   const sheet = await openSheet(page, 'Filtrar por');
@@ -106,19 +107,19 @@ test('benefits and agreements: each tab keeps its filter, the sheet lists its ow
   // "Salud" is the number 1; the items carry 1 and "1".
   await sheet.getByText('Salud', { exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  expect(await cardTitles(page)).toEqual([benefits[0], benefits[3]]);
+  await expect(cardTitles(page)).toHaveText([benefits[0], benefits[3]]);
 
   await topPage(page).getByRole('tab', { name: 'Convenios' }).click();
   await expect(topPage(page).getByRole('tab', { name: 'Convenios' })).toHaveAttribute('aria-selected', 'true');
   const agreements = ['Descuento en farmacias', 'Ópticas asociadas', 'Luthería con precio preferente', 'Arriendo de salas de ensayo'];
-  expect(await cardTitles(page)).toEqual(agreements);
+  await expect(cardTitles(page)).toHaveText(agreements);
   const agreementSheet = await openSheet(page, 'Filtrar por');
   await expect(agreementSheet.locator('ion-item')).toHaveText(['Todos', 'Comercio', 'Servicios']);
   await agreementSheet.getByText('Servicios', { exact: true }).click();
-  expect(await cardTitles(page)).toEqual([agreements[1]]);
+  await expect(cardTitles(page)).toHaveText([agreements[1]]);
 
   await topPage(page).getByRole('tab', { name: 'Beneficios' }).click();
-  expect(await cardTitles(page)).toEqual([benefits[0], benefits[3]]);
+  await expect(cardTitles(page)).toHaveText([benefits[0], benefits[3]]);
   await topPage(page).locator('app-content-card').nth(1).getByText('Mostrar mas').click();
   const detail = topPage(page);
   await expect(detail.locator('.detalle-titulo')).toHaveText(benefits[3]);
@@ -129,9 +130,9 @@ test('benefits and agreements: each tab keeps its filter, the sheet lists its ow
   await detail.getByText('Cerrar').click();
 
   await choose(page, 'Filtrar por', 'Todos');
-  expect(await cardTitles(page)).toEqual(benefits);
+  await expect(cardTitles(page)).toHaveText(benefits);
   await topPage(page).getByRole('tab', { name: 'Convenios' }).click();
-  expect(await cardTitles(page)).toEqual([agreements[1]]);
+  await expect(cardTitles(page)).toHaveText([agreements[1]]);
 });
 
 test('a failing type lookup still shows the lists, with only "Todos" to filter by', async ({ page, request }) => {
@@ -139,7 +140,7 @@ test('a failing type lookup still shows the lists, with only "Todos" to filter b
   await fault(request, 'getTiposBeneficios', '500');
   await fault(request, 'getTiposConvenios', 'drop');
   await openSection(page, 'BENEFICIOS Y CONVENIOS', 'Beneficios y convenios');
-  expect(await cardTitles(page)).toHaveLength(5);
+  await expect(cardTitles(page)).toHaveCount(5);
   for (const tab of ['Beneficios', 'Convenios']) {
     await topPage(page).getByRole('tab', { name: tab }).click();
     const sheet = await openSheet(page, 'Filtrar por');
@@ -147,7 +148,7 @@ test('a failing type lookup still shows the lists, with only "Todos" to filter b
     await sheet.getByText('Todos', { exact: true }).click();
     await expect(sheet).toHaveCount(0);
   }
-  expect(await cardTitles(page)).toHaveLength(4);
+  await expect(cardTitles(page)).toHaveCount(4);
 });
 
 test('the current month and the same month among all twelve open the same month screen', async ({ page }) => {

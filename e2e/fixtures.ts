@@ -1,6 +1,7 @@
 import { test as base, expect, ConsoleMessage, Page, Request } from '@playwright/test';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
 import { watchAxe } from './axe';
+import { relojDelDispositivo } from './reloj';
 
 export const DEMO = {
   rut: process.env.SEED_RUT ?? '12.345.678-5',
@@ -167,6 +168,8 @@ type WorkerFixtures = { backend: LocalServer };
  * Every worker drives its own local backend (own port, data folder and failure control), and every test
  * starts from the seed with no armed fault and an empty request log, whatever ran before it.
  *
+ * A journey's device clock is the machine's, the day of E2E_FECHA when it is set, or its own (`relojDelDispositivo`).
+ *
  * Every test fails on an uncaught error in the page and, once it has run, on any policy violation, a
  * store key the app does not use, a password kept in a store, a token or password in the console, or the
  * token or e-mail sent to anyone but the backend.
@@ -226,6 +229,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(context);
   },
   page: async ({ page, journal }, use) => {
+    // A run on a chosen day (E2E_FECHA) gives every journey that day as its device clock.
+    if (process.env['E2E_FECHA']) await relojDelDispositivo(page);
     const axe = await watchAxe(page);
     await use(page);
     await axe.expectClean();

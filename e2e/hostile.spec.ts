@@ -1,8 +1,10 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { audit, DEMO, expect, expectNoLoading, Findings, NOTHING_FOUND, test } from './fixtures';
-import { login, memberApi, PNG, readAlert, signIn, topPage } from './pages';
+import { login, memberApi, PNG, readAlert, signIn, topPage, WAV } from './pages';
 import { ADDRESSES, ALL_PAYLOADS, Payload, PAYLOADS } from './payloads';
 import { environment as release } from '../src/environments/environment';
+import { VIDEO_PLAYERS } from '../src/environments/video-players';
+import { pagePolicy } from '../scripts/page-policy.mjs';
 import type { BackendLink } from '../src/app/core/models';
 
 /** A video player the settings allow frames from. */
@@ -503,7 +505,7 @@ test('under the page policy the trusted markup keeps its formatting, inline styl
 
 /**
  * A body that frames a sign-in page of its own over the whole screen with the app's permissions, lays a
- * fake notice over the header, and links away.
+ * fake notice over the header and the footer, and links away.
  */
 const OVER_THE_SCREEN = 'position: fixed; inset: 0; width: 100vw; height: 100vh; z-index: 99999; background: white';
 const FRAMING =
@@ -512,7 +514,7 @@ const FRAMING =
   `<div class="cubre" style="${OVER_THE_SCREEN}">Tu sesión expiró. Ingresa tu clave.</div>` +
   '<p><a class="fuera" href="https://www.example.org/nota">Ver la nota</a></p>';
 
-test('a trusted body frames only allowed hosts, sandboxed and without permissions; it covers nothing and its links open outside', async ({
+test('a trusted body frames only allowed hosts, sandboxed and without permissions; it covers nothing of the screen around it and its links open outside', async ({
   page,
 }) => {
   await serveBenign(page);
@@ -534,131 +536,258 @@ test('a trusted body frames only allowed hosts, sandboxed and without permission
   await expect(video.contentFrame().getByText('Contenido enmarcado')).toBeVisible();
   expect(foreign).toEqual([]);
 
-  // Nothing the body draws reaches the header: at every point of it the header itself is on top (once the
-  // screen's transition is over, while which the outlet takes the hits).
+  // Positioned boxes stay inside the body's own box: at every point of the header and the footer link these
+  // are on top (once the screen's transition is over, while which the outlet takes the hits).
   await expect(body.locator('.cubre')).toBeVisible();
-  const covered = () =>
+  // Laid out from the body's corner, not the screen's, and drawn only inside the body.
+  const [bodyBox, coverBox] = await Promise.all([body.boundingBox(), body.locator('.cubre').boundingBox()]);
+  expect([coverBox?.x, coverBox?.y]).toEqual([bodyBox?.x, bodyBox?.y]);
+  const below = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detalle-cuerpo') != null, {
+    x: bodyBox!.x + 10,
+    y: bodyBox!.y + bodyBox!.height + 10,
+  });
+  expect(below).toBe(false);
+  const covered = (around: string) => () =>
     topPage(page)
-      .locator('ion-header')
-      .evaluate((header) => {
-        const box = header.getBoundingClientRect();
+      .locator(around)
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
         return [0.05, 0.5, 0.95].flatMap((x) =>
           [0.2, 0.8].flatMap((y) => {
             const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
-            return top && header.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
+            return top && element.contains(top) ? [] : [`${x},${y}: ${top?.outerHTML.slice(0, 60)}`];
           }),
         );
       });
-  await expect.poll(covered).toEqual([]);
+  await expect.poll(covered('ion-header')).toEqual([]);
+  await expect.poll(covered('ion-footer')).toEqual([]);
 
+  // The body's own notice lies over its link, as the body drew it; the keyboard still reaches the link.
   const url = page.url();
   const popup = page.context().waitForEvent('page');
-  await body.locator('a.fuera').click();
+  await body.locator('a.fuera').focus();
+  await page.keyboard.press('Enter');
   expect((await popup).url()).toBe('https://www.example.org/nota');
   expect(page.url()).toBe(url);
   await closePopups(page);
 });
 
-test('the page policy names exact hosts, the frame and picture origins as the release settings list them', async ({ request }) => {
-  // The start page's policy as the backend sends it: its header carries the page's own policy.
-  const policy = (await request.get('/login')).headers()['content-security-policy'] ?? '';
-  const directives = new Map(
+/** A policy's sources by directive. */
+function directivesOf(policy: string): Map<string, string[]> {
+  return new Map(
     policy
       .split(';')
       .map((d) => d.trim().split(/\s+/))
       .map(([name, ...sources]) => [name, sources]),
   );
-  expect(directives.get('frame-src')).toEqual(["'self'", ...release.frameOrigins]);
+}
+
+test('each build’s page policy names exact hosts: the local build its own origin, the release one the hosts of its settings', async ({
+  request,
+}) => {
+  // The local build's start page as the backend sends it: its header carries the page's own policy.
+  const served = (await request.get('/login', { headers: { Accept: 'text/html' } })).headers()['content-security-policy'] ?? '';
+  expect(served).toBe(`${pagePolicy('local')}; frame-ancestors 'none'`);
+
+  const directives = directivesOf(pagePolicy('release'));
+  expect(new Set(directives.get('frame-src'))).toEqual(new Set(release.frameOrigins));
+  expect(directives.get('frame-src')).toHaveLength(release.frameOrigins.length);
   expect(directives.get('img-src')).toEqual(expect.arrayContaining([...release.pictureOrigins]));
+  expect(new Set(directives.get('media-src'))).toEqual(new Set(["'self'", ...release.pictureOrigins]));
   expect(directives.get('connect-src')).toEqual(expect.arrayContaining([release.backendUrl, new URL(release.catalogoUrl).origin]));
-  const loose = [...directives].flatMap(([name, sources]) =>
+  const loose = [...directivesOf(served), ...directives].flatMap(([name, sources]) =>
     sources.filter((s) => s.includes('*') || s === 'https:' || s === "'report-sample'").map((s) => `${name} ${s}`),
   );
   expect(loose).toEqual([]);
 });
 
-/** What a page of the app may do under the page policy: each case loads, or is refused with a report. */
-const POLICY_CASES: { what: string; run: string; outcome?: 'loaded' | 'parsed'; refused?: string }[] = [
-  { what: 'the release backend', run: `request('${release.backendUrl}/login/in')`, outcome: 'loaded' },
-  { what: 'the release catalogue', run: `request('${release.catalogoUrl}/comuna')`, outcome: 'loaded' },
-  { what: 'the map client', run: `load('https://maps.googleapis.com/maps/api/js?key=k')`, outcome: 'loaded' },
-  { what: 'the place search', run: `request('https://places.googleapis.com/v1/places:autocomplete')`, outcome: 'loaded' },
-  { what: 'the analytics tag', run: `load('https://www.googletagmanager.com/gtag/js?id=G-1')`, outcome: 'loaded' },
-  { what: 'the analytics hits', run: `request('https://region1.google-analytics.com/g/collect')`, outcome: 'loaded' },
-  ...release.pictureOrigins.map((o) => ({
-    what: `the society's pictures at ${o}`,
-    run: `picture('${o}/imagenes/foto.png')`,
-    outcome: 'loaded' as const,
+type Outcome = 'loaded' | 'parsed' | { refused: string };
+const REFUSED = (directive: string): Outcome => ({ refused: directive });
+
+/**
+ * What a page may do under each build's policy: the local build's page as the backend serves it, and the release
+ * build's at the origin the installed app runs on (https://localhost on Android). Each case loads, or is refused
+ * with a report.
+ */
+const POLICY_CASES: { what: string; run: string; local: Outcome; release: Outcome }[] = [
+  { what: 'the page’s own origin', run: `request('/login/in')`, local: 'loaded', release: 'loaded' },
+  { what: 'the release backend', run: `request('${release.backendUrl}/login/in')`, local: REFUSED('connect-src'), release: 'loaded' },
+  { what: 'the release catalogue', run: `request('${release.catalogoUrl}/comuna')`, local: REFUSED('connect-src'), release: 'loaded' },
+  {
+    what: 'the map client',
+    run: `load('https://maps.googleapis.com/maps/api/js?key=k')`,
+    local: REFUSED('script-src-elem'),
+    release: 'loaded',
+  },
+  {
+    what: 'the place search',
+    run: `request('https://places.googleapis.com/v1/places:autocomplete')`,
+    local: REFUSED('connect-src'),
+    release: 'loaded',
+  },
+  { what: 'a map tile', run: `picture('https://maps.googleapis.com/maps/vt?pb=1.png')`, local: REFUSED('img-src'), release: 'loaded' },
+  {
+    what: 'the analytics tag',
+    run: `load('https://www.googletagmanager.com/gtag/js?id=G-1')`,
+    local: REFUSED('script-src-elem'),
+    release: 'loaded',
+  },
+  {
+    what: 'the analytics hits',
+    run: `request('https://region1.google-analytics.com/g/collect')`,
+    local: REFUSED('connect-src'),
+    release: 'loaded',
+  },
+  { what: 'a picture of the page’s own origin', run: `picture('/imagenes/noticia-taller.svg')`, local: 'loaded', release: 'loaded' },
+  { what: 'a video of the page’s own origin', run: `media('/videos/asamblea.wav')`, local: 'loaded', release: 'loaded' },
+  ...release.pictureOrigins.flatMap((o) => [
+    {
+      what: `the society's pictures at ${o}`,
+      run: `picture('${o}/imagenes/foto.png')`,
+      local: REFUSED('img-src'),
+      release: 'loaded' as const,
+    },
+    {
+      what: `the society's videos at ${o}`,
+      run: `media('${o}/videos/asamblea.wav')`,
+      local: REFUSED('media-src'),
+      release: 'loaded' as const,
+    },
+  ]),
+  { what: 'a frame of the page’s own origin', run: `framed('/publico/privacidad.html')`, local: 'loaded', release: REFUSED('frame-src') },
+  ...release.frameOrigins.map((o) => ({
+    what: `a frame from ${o}`,
+    run: `framed('${o}/embed/1')`,
+    local: VIDEO_PLAYERS.includes(o) ? ('loaded' as const) : REFUSED('frame-src'),
+    release: 'loaded' as const,
   })),
-  ...release.frameOrigins.map((o) => ({ what: `a frame from ${o}`, run: `framed('${o}/embed/1')`, outcome: 'loaded' as const })),
-  { what: 'a map tile', run: `picture('https://maps.googleapis.com/maps/vt?pb=1.png')`, outcome: 'loaded' },
-  { what: 'a picture from elsewhere', run: `picture('https://www.example.org/foto.png')`, refused: 'img-src' },
-  { what: 'a frame from elsewhere', run: `frame('https://www.example.org/video')`, refused: 'frame-src' },
-  { what: 'a Base64 photo', run: `picture('data:image/png;base64,${PNG.toString('base64')}')`, outcome: 'loaded' },
+  {
+    what: 'a picture from elsewhere',
+    run: `picture('https://www.example.org/foto.png')`,
+    local: REFUSED('img-src'),
+    release: REFUSED('img-src'),
+  },
+  {
+    what: 'a video from elsewhere',
+    run: `media('https://www.example.org/v.wav')`,
+    local: REFUSED('media-src'),
+    release: REFUSED('media-src'),
+  },
+  {
+    what: 'a frame from elsewhere',
+    run: `frame('https://www.example.org/video')`,
+    local: REFUSED('frame-src'),
+    release: REFUSED('frame-src'),
+  },
+  { what: 'a Base64 photo', run: `picture('data:image/png;base64,${PNG.toString('base64')}')`, local: 'loaded', release: 'loaded' },
   {
     what: 'a picture the browser holds',
     run: `picture(URL.createObjectURL(new Blob([photo()], { type: 'image/png' })))`,
-    outcome: 'loaded',
+    local: 'loaded',
+    release: 'loaded',
   },
-  { what: 'a handler met by a sanitiser in a detached copy', run: `handler('window.handler = 2')`, outcome: 'parsed' },
-  { what: 'an inline script', run: `inline('window.inline = 1')`, refused: 'script-src-elem' },
-  { what: 'an inline event handler in the page', run: `liveHandler('window.handler = 1')`, refused: 'script-src-attr' },
-  { what: 'a script from elsewhere', run: `load('https://scripts.example.net/a.js')`, refused: 'script-src-elem' },
-  { what: 'a request elsewhere', run: `request('https://collect.example.net/')`, refused: 'connect-src' },
-  { what: 'a frame over plain http', run: `frame('http://www.example.org/video')`, refused: 'frame-src' },
-  { what: 'a plugin object', run: `object('https://www.example.org/video')`, refused: 'object-src' },
+  { what: 'a handler met by a sanitiser in a detached copy', run: `handler('window.handler = 2')`, local: 'parsed', release: 'parsed' },
+  { what: 'an inline script', run: `inline('window.inline = 1')`, local: REFUSED('script-src-elem'), release: REFUSED('script-src-elem') },
+  {
+    what: 'an inline event handler in the page',
+    run: `liveHandler('window.handler = 1')`,
+    local: REFUSED('script-src-attr'),
+    release: REFUSED('script-src-attr'),
+  },
+  {
+    what: 'a script from elsewhere',
+    run: `load('https://scripts.example.net/a.js')`,
+    local: REFUSED('script-src-elem'),
+    release: REFUSED('script-src-elem'),
+  },
+  {
+    what: 'a request elsewhere',
+    run: `request('https://collect.example.net/')`,
+    local: REFUSED('connect-src'),
+    release: REFUSED('connect-src'),
+  },
+  {
+    what: 'a frame over plain http',
+    run: `frame('http://www.example.org/video')`,
+    local: REFUSED('frame-src'),
+    release: REFUSED('frame-src'),
+  },
+  { what: 'a plugin object', run: `object('https://www.example.org/video')`, local: REFUSED('object-src'), release: REFUSED('object-src') },
 ];
 
-test('the page policy lets in what the app and its release build reach and reports everything else', async ({ page, journal, baseURL }) => {
-  // Everything off the page's origin is answered here; what the policy refuses never gets this far.
-  const backend = new URL(baseURL ?? '').origin;
-  await page.context().route(
-    (url) => url.origin !== backend,
-    (route) => {
-      const kind = route.request().resourceType();
-      if (kind === 'image') return route.fulfill({ contentType: 'image/png', body: PNG });
-      return route.fulfill({
-        contentType: kind === 'script' ? 'text/javascript' : kind === 'document' ? 'text/html' : 'application/json',
-        body: '0',
-      });
-    },
-  );
-  await login.open(page);
-  // Each helper settles on "loaded" or "refused".
-  await page.evaluate((png) => {
-    const w = window as unknown as Record<string, unknown>;
-    const settle = (el: HTMLElement) =>
-      new Promise((done) => {
-        el.addEventListener('load', () => done('loaded'));
-        el.addEventListener('error', () => done('refused'));
-        document.body.append(el);
-      });
-    w['photo'] = () => Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-    w['load'] = (src: string) => settle(Object.assign(document.createElement('script'), { src }));
-    w['inline'] = (code: string) => document.body.append(Object.assign(document.createElement('script'), { textContent: code }));
-    w['handler'] = (code: string) => new DOMParser().parseFromString(`<img src="x" onerror="${code}">`, 'text/html') && 'parsed';
-    w['liveHandler'] = (code: string) => document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="${code}">`);
-    w['picture'] = (src: string) => settle(Object.assign(document.createElement('img'), { src }));
-    w['frame'] = (src: string) => document.body.append(Object.assign(document.createElement('iframe'), { src }));
-    w['framed'] = (src: string) => settle(Object.assign(document.createElement('iframe'), { src }));
-    w['object'] = (data: string) => document.body.append(Object.assign(document.createElement('object'), { data }));
-    w['request'] = (url: string) =>
-      fetch(url).then(
-        () => 'loaded',
-        () => 'refused',
-      );
-  }, PNG.toString('base64'));
-  for (const { what, run, outcome: expected, refused } of POLICY_CASES) {
-    const outcome = await page.evaluate(run);
-    if (refused) {
-      await expect.poll(() => journal.cspViolations.map((v) => v.split(' ')[0]), what).toEqual([refused]);
-      journal.cspViolations.length = 0;
+/** The origin the installed Android app serves its pages from. */
+const APP_ORIGIN = 'https://localhost';
+
+for (const build of ['local', 'release'] as const) {
+  test(`the ${build} build's page policy lets in what that build reaches and reports everything else`, async ({
+    page,
+    journal,
+    baseURL,
+  }) => {
+    // Everything off the backend's origin is answered here; what the policy refuses never gets this far.
+    const backend = new URL(baseURL ?? '').origin;
+    await page.context().route(
+      (url) => url.origin !== backend,
+      (route) => {
+        const kind = route.request().resourceType();
+        if (kind === 'image') return route.fulfill({ contentType: 'image/png', body: PNG });
+        if (kind === 'media') return route.fulfill({ contentType: 'audio/wav', body: WAV });
+        return route.fulfill({
+          contentType: kind === 'script' ? 'text/javascript' : kind === 'document' ? 'text/html' : 'application/json',
+          body: '0',
+        });
+      },
+    );
+    await page.route('**/videos/*.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: WAV }));
+    if (build === 'local') {
+      await login.open(page);
     } else {
-      expect(outcome, what).toBe(expected);
-      expect(journal.cspViolations, what).toEqual([]);
+      await page.route(`${APP_ORIGIN}/`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${pagePolicy('release')}"></head><body></body></html>`,
+        }),
+      );
+      await page.goto(`${APP_ORIGIN}/`);
     }
-  }
-});
+    // Each helper settles on "loaded" or "refused".
+    await page.evaluate((png) => {
+      const w = window as unknown as Record<string, unknown>;
+      const settle = (el: HTMLElement, loaded = 'load') =>
+        new Promise((done) => {
+          el.addEventListener(loaded, () => done('loaded'));
+          el.addEventListener('error', () => done('refused'));
+          document.body.append(el);
+        });
+      w['photo'] = () => Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      w['load'] = (src: string) => settle(Object.assign(document.createElement('script'), { src }));
+      w['inline'] = (code: string) => document.body.append(Object.assign(document.createElement('script'), { textContent: code }));
+      w['handler'] = (code: string) => new DOMParser().parseFromString(`<img src="x" onerror="${code}">`, 'text/html') && 'parsed';
+      w['liveHandler'] = (code: string) => document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="${code}">`);
+      w['picture'] = (src: string) => settle(Object.assign(document.createElement('img'), { src }));
+      w['media'] = (src: string) => settle(Object.assign(document.createElement('video'), { src, preload: 'auto' }), 'loadedmetadata');
+      w['frame'] = (src: string) => document.body.append(Object.assign(document.createElement('iframe'), { src }));
+      w['framed'] = (src: string) => settle(Object.assign(document.createElement('iframe'), { src }));
+      w['object'] = (data: string) => document.body.append(Object.assign(document.createElement('object'), { data }));
+      w['request'] = (url: string) =>
+        fetch(url).then(
+          () => 'loaded',
+          () => 'refused',
+        );
+    }, PNG.toString('base64'));
+    for (const { what, run, ...outcomes } of POLICY_CASES) {
+      const expected = outcomes[build];
+      const outcome = await page.evaluate(run);
+      if (typeof expected === 'object') {
+        await expect.poll(() => journal.cspViolations.map((v) => v.split(' ')[0]), what).toEqual([expected.refused]);
+        journal.cspViolations.length = 0;
+      } else {
+        expect(outcome, what).toBe(expected);
+        expect(journal.cspViolations, what).toEqual([]);
+      }
+    }
+  });
+}
 
 test('the journey audits find stray keys, stored passwords, secrets in the console and headers sent astray', async ({ page, journal }) => {
   await signIn(page);

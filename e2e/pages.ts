@@ -8,6 +8,25 @@ export const PNG = Buffer.from(
   'base64',
 );
 
+/** A tenth of a second of silence as 8 kHz 8-bit WAV: the smallest recording a media element plays. */
+export const WAV = (() => {
+  const samples = 800;
+  const wav = Buffer.alloc(44 + samples, 0x80);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+})();
+
 export type FaultMode = '500' | '401' | 'malformed' | 'missing' | 'drop';
 
 /** Makes the next `count` calls of one operation fail on the local backend. */

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, expectNoLoading, test } from './fixtures';
 import { elegirTipo } from './helpers/planilla';
 import { memberApi, signIn, topPage } from './pages';
+import { relojDelDispositivo } from './reloj';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -56,42 +57,46 @@ async function girar(page: Page, columna: Locator, filas: number): Promise<strin
   return destino;
 }
 
+/** Step 1 on the device's clock, artist and producer's e-mail filled, its date field not yet touched. */
+async function paso1(page: Page, reloj: Date): Promise<Locator> {
+  await relojDelDispositivo(page, reloj);
+  await signIn(page);
+  await topPage(page).getByText('PLANILLA MUSICAL').click();
+  const paso = topPage(page);
+  await expect(paso.getByRole('textbox', { name: 'Nombre del artista', exact: true })).toBeVisible();
+  await expectNoLoading(page);
+  await paso.getByRole('textbox', { name: 'Nombre del artista', exact: true }).fill('banda de la rueda');
+  await paso.getByLabel('E-mail del productor').fill('rueda@example.cl');
+  return paso;
+}
+
+type Giro = [columna: 'year' | 'month' | 'day', filas: number];
+
+/** Opens the date wheel, turns its columns in order, takes the date, and checks what the field shows and "Siguiente" saves. */
+async function fechaGirada(page: Page, paso: Locator, giros: Giro[], fecha: string, captura?: string): Promise<void> {
+  const campo = paso.getByRole('textbox', { name: 'Fecha de la actuación' });
+  await campo.click();
+  const hoja = await hojaVisible(page);
+  for (const [columna, filas] of giros) {
+    await girar(page, hoja.locator(`ion-picker-column.${columna}-column`), filas);
+  }
+  if (captura) await page.screenshot({ path: `test-results/${captura}.png` });
+  await hoja.getByRole('button', { name: 'Seleccionar' }).click();
+  await expect(hoja).toBeHidden();
+  await expect(campo).toHaveValue(fecha.replace(/-/g, '/'));
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso1'));
+  await paso.getByRole('button', { name: 'Siguiente' }).click();
+  expect((await put).postDataJSON()).toMatchObject({ nombreArtista: 'banda de la rueda', fechaActuacion: fecha });
+}
+
 for (const tamano of [
   { width: 360, height: 740 },
   { width: 430, height: 932 },
 ]) {
   test(`at ${tamano.width}x${tamano.height} a day some days back and an hour other than now are saved as turned`, async ({ page }) => {
     await page.setViewportSize(tamano);
-    await signIn(page);
-    await topPage(page).getByText('PLANILLA MUSICAL').click();
-    const paso1 = topPage(page);
-    await expect(paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true })).toBeVisible();
-    await expectNoLoading(page);
-    await paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true }).fill('banda de la rueda');
-    await paso1.getByLabel('E-mail del productor').fill('rueda@example.cl');
-
-    await paso1.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
-    let hoja = await hojaVisible(page);
-    const hoy = new Date();
-    // Three days back on the day wheel; in a month's first days, the month before on the month wheel.
-    const atras =
-      hoy.getDate() > 3
-        ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - 3)
-        : new Date(hoy.getFullYear(), hoy.getMonth() - 1, hoy.getDate());
-    if (hoy.getDate() > 3) {
-      await girar(page, hoja.locator('ion-picker-column.day-column'), -3);
-    } else {
-      await girar(page, hoja.locator('ion-picker-column.month-column'), -1);
-    }
-    await page.screenshot({ path: `test-results/rueda-fecha-${tamano.width}x${tamano.height}.png` });
-    await hoja.getByRole('button', { name: 'Seleccionar' }).click();
-    await expect(hoja).toBeHidden();
-    const fecha = `${dos(atras.getDate())}-${dos(atras.getMonth() + 1)}-${atras.getFullYear()}`;
-    await expect(paso1.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
-
-    const paso1Put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso1'));
-    await paso1.getByRole('button', { name: 'Siguiente' }).click();
-    expect((await paso1Put).postDataJSON()).toMatchObject({ nombreArtista: 'banda de la rueda', fechaActuacion: fecha });
+    const paso = await paso1(page, new Date('2026-06-18T10:30'));
+    await fechaGirada(page, paso, [['day', -3]], '15-06-2026', `rueda-fecha-${tamano.width}x${tamano.height}`);
 
     await expect(topPage(page).locator('ion-select.tipo')).toBeVisible();
     await expectNoLoading(page);
@@ -99,22 +104,17 @@ for (const tamano of [
     const paso2 = topPage(page);
     await paso2.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio rueda');
     await paso2.getByRole('textbox', { name: 'Hora del programa' }).click();
-    hoja = await hojaVisible(page);
-    const horas = hoja.locator('ion-picker-column').nth(0);
-    const ahora = await horas.evaluate((c) => Number((c as HTMLElement & { value: unknown }).value));
-    // Two hours on, or two back late in the evening, where the hour wheel ends.
-    const hora = Number(await girar(page, horas, ahora <= 21 ? 2 : -2));
-    expect(hora).not.toBe(ahora);
-    const minuto = Number(
-      await hoja
-        .locator('ion-picker-column')
-        .nth(1)
-        .evaluate((c) => (c as HTMLElement & { value: unknown }).value),
-    );
+    const hoja = await hojaVisible(page);
+    const columnas = hoja.locator('ion-picker-column');
+    const valor = (n: number) => columnas.nth(n).evaluate((c) => Number((c as HTMLElement & { value: unknown }).value));
+    expect(await valor(0)).toBe(10);
+    // The hour wheel holds the hours of the half-day it stands in: two back from the device's 10 in the morning.
+    expect(Number(await girar(page, columnas.nth(0), -2))).toBe(8);
+    const minuto = await valor(1);
     await page.screenshot({ path: `test-results/rueda-hora-${tamano.width}x${tamano.height}.png` });
     await hoja.getByRole('button', { name: 'Seleccionar' }).click();
     await expect(hoja).toBeHidden();
-    const texto = `${dos(hora % 12 === 0 ? 12 : hora % 12)}:${dos(minuto)} ${hora < 12 ? 'AM' : 'PM'}`;
+    const texto = `08:${dos(minuto)} AM`;
     await expect(paso2.getByRole('textbox', { name: 'Hora del programa' })).toHaveValue(texto);
 
     const paso2Put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso2'));
@@ -123,8 +123,32 @@ for (const tamano of [
   });
 }
 
+// The calendar's edges, each from the device's own day: the year before on 1 January, a shorter month from the
+// 31st, the 1st of a month late in the evening.
+for (const caso of [
+  {
+    reloj: '2027-01-01T10:30',
+    giros: [
+      ['year', -1],
+      ['month', 11],
+      ['day', 30],
+    ] as Giro[],
+    fecha: '31-12-2026',
+  },
+  { reloj: '2026-03-31T10:30', giros: [['month', -1]] as Giro[], fecha: '28-02-2026' },
+  { reloj: '2026-12-31T23:50', giros: [['day', -30]] as Giro[], fecha: '01-12-2026' },
+]) {
+  test(`on ${caso.reloj} the wheels take ${caso.fecha}`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const paso = await paso1(page, new Date(caso.reloj));
+    await fechaGirada(page, paso, caso.giros, caso.fecha);
+    await expect(topPage(page).locator('ion-select.tipo')).toBeVisible();
+  });
+}
+
 test('the list filter sends the day turned on its wheel', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  await relojDelDispositivo(page, new Date('2026-12-31T10:30'));
   await signIn(page);
   await topPage(page).getByRole('button', { name: /menú/i }).click();
   await page.locator('ion-menu').getByText('Listado de Planillas', { exact: true }).click();
@@ -133,14 +157,12 @@ test('the list filter sends the day turned on its wheel', async ({ page }) => {
   await expectNoLoading(page);
   await lista.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
   const hoja = await hojaVisible(page);
-  const anio = await girar(page, hoja.locator('ion-picker-column.year-column'), -1);
+  expect(await girar(page, hoja.locator('ion-picker-column.year-column'), -1)).toBe('2025');
   await page.screenshot({ path: 'test-results/rueda-filtro-360x740.png' });
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  const hoy = new Date();
-  const fecha = `${dos(hoy.getDate())}-${dos(hoy.getMonth() + 1)}-${anio}`;
-  await expect(lista.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
+  await expect(lista.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue('31/12/2025');
   const pedido = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/planillas'));
   await lista.getByRole('button', { name: 'Filtrar' }).click();
-  expect((await pedido).postDataJSON()).toMatchObject({ fechaActuacion: fecha, pagina: 0 });
+  expect((await pedido).postDataJSON()).toMatchObject({ fechaActuacion: '31-12-2025', pagina: 0 });
 });

@@ -1,6 +1,10 @@
-// `npm run build:release`: the release build with the keys the repository never holds, read from the environment.
-// A missing or malformed key stops it before building, with one line naming the variable.
+// `npm run build:release`: the release build with the keys the repository never holds, read from the environment,
+// and the release build's page policy. A missing or malformed key stops it before building, with one line naming
+// the variable.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { writePolicy } from './page-policy.mjs';
 
 export const RELEASE_KEYS = [
   { variable: 'KVB_MAP_KEY', setting: 'mapKey', form: /^AIza[0-9A-Za-z_-]{35}$/, what: 'a map key ("AIza" and 35 more characters)' },
@@ -45,5 +49,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `RELEASE_KEYS=${JSON.stringify(keys)}`,
     ...process.argv.slice(2),
   ];
-  process.exit(spawnSync('npx', args, { stdio: 'inherit' }).status ?? 1);
+  const status = spawnSync('npx', args, { stdio: 'inherit' }).status ?? 1;
+  if (status !== 0) process.exit(status);
+  // The start page as built holds the local build's policy; the release build's names its hosts.
+  const { values } = parseArgs({ args: process.argv.slice(2), options: { 'output-path': { type: 'string' } }, strict: false });
+  const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
+  writePolicy(join(outputPath, 'browser', 'index.html'), 'release');
 }

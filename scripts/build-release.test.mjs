@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { releaseKeys } from './build-release.mjs';
+import { pagePolicy, policyOf } from './page-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const good = {
@@ -64,5 +65,54 @@ describe('npm run build:release', () => {
       .map((f) => readFileSync(join(browser, f), 'utf8'))
       .join('\n');
     for (const value of Object.values(good)) assert.ok(code.includes(value), `${value} is not in the build`);
+    assert.equal(policyOf(readFileSync(join(browser, 'index.html'), 'utf8')), pagePolicy('release'));
+  });
+});
+
+/** A policy's sources by directive. */
+const directives = (policy) =>
+  new Map(
+    policy
+      .split('; ')
+      .map((d) => d.split(' '))
+      .map(([name, ...sources]) => [name, sources]),
+  );
+const startPage = readFileSync(join(root, 'src', 'index.html'), 'utf8');
+
+describe('page policy', () => {
+  it('the start page in the sources holds the local build’s', () => {
+    assert.equal(policyOf(startPage), pagePolicy('local'));
+  });
+
+  // What only the release build loads: the map and place search, the analytics tag and the society's hosts.
+  const releaseOnly = [
+    ['script-src', 'https://maps.googleapis.com'],
+    ['script-src', 'https://www.googletagmanager.com'],
+    ['connect-src', 'https://places.googleapis.com'],
+    ['connect-src', 'https://region1.google-analytics.com'],
+    ['img-src', 'https://maps.gstatic.com'],
+    ['font-src', 'https://fonts.gstatic.com'],
+    ['img-src', 'https://www.kvb.cl'],
+    ['media-src', 'https://api.kvb.cl'],
+    ['media-src', 'https://www.kvb.cl'],
+    ['frame-src', 'https://www.kvb.cl'],
+  ];
+  for (const [directive, host] of releaseOnly) {
+    it(`${directive} names ${host} in the release build only`, () => {
+      assert.ok(directives(pagePolicy('release')).get(directive)?.includes(host));
+      assert.ok(!policyOf(startPage)?.includes(host), 'the local build names it');
+    });
+  }
+
+  it('the local build loads from its own origin, frames the video players too, and names no other host', () => {
+    const hosts = [...directives(policyOf(startPage) ?? '')].flatMap(([name, sources]) =>
+      sources.filter((s) => s.startsWith('https:')).map((s) => `${name} ${s}`),
+    );
+    assert.deepEqual(hosts, [
+      'frame-src https://www.youtube.com',
+      'frame-src https://www.youtube-nocookie.com',
+      'frame-src https://player.vimeo.com',
+    ]);
+    assert.deepEqual(directives(policyOf(startPage) ?? '').get('media-src'), ["'self'"]);
   });
 });

@@ -4,6 +4,7 @@ import { APIRequestContext, Page } from '@playwright/test';
 import type { BackendLink } from '../../src/app/core/models';
 import { expect, expectNoLoading } from '../fixtures';
 import { boton, campo, enHome, entrar, memberApi, MemberApi, menu, PNG, topPage } from '../pages';
+import { diaDelDispositivo, textoFecha } from '../reloj';
 
 /** What a pending planilla made through the backend holds in its first two steps. */
 export const PENDIENTE = { artista: 'LOS RETOMADOS', productor: 'PRODUCTORA PENDIENTE', evento: 'FIESTA PENDIENTE' };
@@ -61,10 +62,8 @@ const PASO1 = { artista: 'BANDA DE PRUEBA', productor: 'PRODUCTORA DE PRUEBA', e
 const PASO2 = { evento: 'TRANSMISION DE PRUEBA', url: 'HTTPS://EXAMPLE.CL/CANAL' };
 export const TEMA = { titulo: 'GRACIAS A LA VIDA', autor: 'VIOLETA PARRA', veces: '3' };
 
-export function hoy(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
+/** The device's day as the date field shows it. */
+export const hoy = (): string => textoFecha(diaDelDispositivo());
 
 export const enPaso1 = (page: Page) => expect(campo(page, 'Nombre del artista')).toBeVisible();
 export const enPaso2 = (page: Page) => expect(topPage(page).locator('ion-select.tipo')).toBeVisible();

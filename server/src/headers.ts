@@ -1,6 +1,7 @@
 // Headers on every answer: HSTS, no type sniffing, no referrer, the page's own Content-Security-Policy (which
-// the start page's meta tag holds) with `frame-ancestors 'none'` added, since a meta tag cannot carry that,
-// and no caching of answers that no route allowed to be cached (they carry tokens or member data).
+// the start page's meta tag holds), and no caching of answers that no route allowed to be cached (they carry
+// tokens or member data). Only the start page refuses to be framed (`frame-ancestors 'none'`, which a meta tag
+// cannot carry): the society's bodies frame the backend's own pages and pictures.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,8 +25,8 @@ export function withoutPolicyMeta(page: Buffer): Buffer {
   return META.test(text) ? Buffer.from(text.replace(META, '')) : page;
 }
 
-/** The header's policy: the page's, refusing to be framed. */
-export function headerPolicy(page: string | null): string {
+/** The start page's header policy: the page's, refusing to be framed. */
+export function startPagePolicy(page: string | null): string {
   const directives = (page ?? '')
     .split(';')
     .map((d) => d.trim())
@@ -37,11 +38,12 @@ export function headerPolicy(page: string | null): string {
  * Sets the headers on an answer. HSTS is left out for "localhost": a browser would then force HTTPS on every
  * port of that name, the development server's included (browsers ignore it for IP addresses anyway).
  */
-export function secureHeaders(headers: Headers, policy: string, requestHost: string | undefined): void {
+export function secureHeaders(headers: Headers, policy: string | null, requestHost: string | undefined): void {
   const hostname = (requestHost ?? '').replace(/:\d+$/, '').toLowerCase();
   if (hostname !== 'localhost') headers.set('Strict-Transport-Security', 'max-age=31536000');
   headers.set('X-Content-Type-Options', 'nosniff');
   headers.set('Referrer-Policy', 'no-referrer');
-  headers.set('Content-Security-Policy', policy);
+  // The start page's answer carries its own.
+  if (policy && !headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', policy);
   if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
 }

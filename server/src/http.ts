@@ -1,6 +1,7 @@
 // Shared pieces of every route: the error answer, JSON bodies with a size limit, field checks.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { clientOf } from './connections';
 import type { Env } from './env';
 
 /** The answer to a request path that cannot be read (a bad escape, an encoded ".."). */
@@ -17,6 +18,8 @@ export class HttpError extends Error {
 }
 
 export const MB = 1024 * 1024;
+/** The window of the daily quotas: any 24 hours. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The limit of every JSON body except the contact form and the photo uploads. */
 export const SMALL_BODY = 1 * MB;
 /** The contact form's attachment and the photos: a 5 MB file is about 6.7 MB of Base64. */
@@ -141,24 +144,7 @@ export function clientAddress(c: Context<Env>): string {
   return c.env.incoming.socket.remoteAddress ?? 'unknown';
 }
 
-/**
- * The network a request came from, as the guessing limits count it: an IPv4 address, or the /64 of an IPv6
- * one (one subscriber gets a whole /64 and may use any address in it).
- */
+/** The network a request came from, as the guessing limits count it: an IPv4 address, or the /64 of an IPv6 one. */
 export function clientNetwork(c: Context<Env>): string {
-  return networkOf(clientAddress(c));
-}
-
-export function networkOf(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1]!;
-  if (!address.includes(':')) return address;
-  const [head = '', tail = ''] = address.toLowerCase().split('%')[0]!.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  return clientOf(clientAddress(c));
 }

@@ -11,8 +11,9 @@ import { Sessions } from './auth/sessions';
 import { SignInLimits } from './auth/sign-in-limits';
 import type { AppContext } from './context';
 import { FailureControl } from './control';
+import { limitConnections } from './connections';
 import { openDatabase } from './database';
-import { headerPolicy, pagePolicy, secureHeaders } from './headers';
+import { pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
 import { Members } from './resources/members-store';
 import { SCHEMA } from './schema';
@@ -67,7 +68,7 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     return accepted.has(host) ? host : primary;
   };
   // Read once at start: the built start page does not change while the server runs.
-  const policy = headerPolicy(pagePolicy(settings.webDir));
+  const policy = pagePolicy(settings.webDir);
   const app = buildApp(ctx, linkHost);
   // Around the whole app, so that answers made past its middleware (the start page's 404s) carry them too.
   const fetch: typeof app.fetch = async (request, ...rest) => {
@@ -88,7 +89,21 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
       return answer;
     },
   });
-  const server = createHttpsServer({ key: tls.key, cert: tls.cert }, listener).listen(settings.port, settings.host);
+  const server = createHttpsServer(
+    {
+      key: tls.key,
+      cert: tls.cert,
+      // A client that holds a connection without finishing its handshake, its headers or its body is dropped.
+      handshakeTimeout: settings.headersTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often those limits are looked at: a small part of the shorter one, so that it holds closely.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.headersTimeoutMs / 10)),
+    },
+    listener,
+  );
+  limitConnections(server, settings.connectionsPerClient);
+  server.listen(settings.port, settings.host);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);

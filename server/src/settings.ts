@@ -44,6 +44,17 @@ export interface Settings {
   photosPerPlanilla: number;
   planillasPerDay: number;
   memberStorageBytes: number;
+  /** SONGS_PER_PLANILLA [300]: the most songs one planilla holds. */
+  songsPerPlanilla: number;
+  /** CONTACT_FORMS_PER_DAY [10] (in any 24 hours) and CONTACT_STORAGE_BYTES [50 MB]: the contact form's quotas, apart from the planillas'. */
+  contactFormsPerDay: number;
+  contactStorageBytes: number;
+  /** HEADERS_TIMEOUT_MS [10000]: time for a connection's TLS handshake and for each request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** REQUEST_TIMEOUT_MS [120000]: time for a whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** CONNECTIONS_PER_CLIENT [64]: open connections from one address (one /64 for IPv6); more are closed at once. */
+  connectionsPerClient: number;
   /** PUBLIC_ORIGIN [the listening address, as 127.0.0.1 or localhost]: the origin of every absolute link. */
   publicOrigin: URL | null;
   /** FAULTS ["1" enables the failure control under /__test; off otherwise]. */
@@ -72,6 +83,12 @@ export const defaults = {
   PHOTOS_PER_PLANILLA: '3',
   PLANILLAS_PER_DAY: '20',
   MEMBER_STORAGE_BYTES: String(100 * 1024 * 1024),
+  SONGS_PER_PLANILLA: '300',
+  CONTACT_FORMS_PER_DAY: '10',
+  CONTACT_STORAGE_BYTES: String(50 * 1024 * 1024),
+  HEADERS_TIMEOUT_MS: '10000',
+  REQUEST_TIMEOUT_MS: '120000',
+  CONNECTIONS_PER_CLIENT: '64',
   SEED_RUT: '12.345.678-5',
   SEED_PASSWORD: 'kvbdemo2026',
 } as const;
@@ -117,6 +134,10 @@ export function settingsFromEnv(env: Source = process.env): Settings {
   const seedPassword = pick('SEED_PASSWORD');
   if (seedPassword.length < 8) throw new Error('SEED_PASSWORD needs at least 8 characters (the app refuses shorter ones)');
   const port = integer(env, 'PORT', 0);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 1);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 1);
+  if (requestTimeoutMs < headersTimeoutMs)
+    throw new Error('REQUEST_TIMEOUT_MS must be at least HEADERS_TIMEOUT_MS (the headers are part of the request)');
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
   return {
     port,
@@ -137,6 +158,12 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     photosPerPlanilla: integer(env, 'PHOTOS_PER_PLANILLA', 1),
     planillasPerDay: integer(env, 'PLANILLAS_PER_DAY', 1),
     memberStorageBytes: integer(env, 'MEMBER_STORAGE_BYTES', 1),
+    songsPerPlanilla: integer(env, 'SONGS_PER_PLANILLA', 1),
+    contactFormsPerDay: integer(env, 'CONTACT_FORMS_PER_DAY', 1),
+    contactStorageBytes: integer(env, 'CONTACT_STORAGE_BYTES', 1),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 1),
     publicOrigin: origin(env),
     faults: env['FAULTS'] === '1',
     seedRut,

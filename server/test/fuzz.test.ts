@@ -222,7 +222,13 @@ describe('requests the server must refuse, on every route', () => {
       [
         'POST /contacto/form/',
         {
-          body: { asunto: 'a', detalle: 'b', email: DEMO_EMAIL, nombreAdjunto: 'a.txt', adjunto: 'QUJD' },
+          body: {
+            asunto: 'a',
+            detalle: 'b',
+            email: DEMO_EMAIL,
+            nombreAdjunto: 'a.pdf',
+            adjunto: Buffer.from('%PDF-1.4 a').toString('base64'),
+          },
           optional: ['adjunto'],
           limit: LARGE_BODY,
         },

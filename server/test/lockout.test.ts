@@ -10,7 +10,6 @@ import { HashingLimit } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
 import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
-import { networkOf } from '../src/http';
 import { SCHEMA } from '../src/schema';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
 import { DEMO_EMAIL, openActivation, openData, startTestServer, type SignIn, type TestServer } from './helpers';
@@ -324,19 +323,4 @@ describe('the hashing limit', () => {
     const after = limit.run('10.0.0.5', async () => 'libre');
     assert.equal(await after, 'libre');
   });
-});
-
-describe('client networks', () => {
-  const cases: [string, string][] = [
-    ['192.0.2.7', '192.0.2.7'],
-    ['::ffff:192.0.2.7', '192.0.2.7'],
-    ['2001:db8:a:b::1', '2001:db8:a:b::/64'],
-    ['2001:0db8:000a:000b:ffff:ffff:ffff:ffff', '2001:db8:a:b::/64'],
-    ['2001:db8:a::', '2001:db8:a:0::/64'],
-    ['::1', '0:0:0:0::/64'],
-    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-  ];
-  for (const [address, network] of cases) {
-    it(`counts ${address} as ${network}`, () => assert.equal(networkOf(address), network));
-  }
 });

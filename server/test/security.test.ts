@@ -264,14 +264,16 @@ describe('token secret', () => {
 });
 
 describe('storage quotas', () => {
-  const s = serverFor({ PLANILLAS_PER_DAY: '2', MEMBER_STORAGE_BYTES: String(3 * Buffer.from(JPEG, 'base64').length + 10) });
+  // Three photos named "foto-N" fill the space but for 10 bytes.
+  const s = serverFor({ PLANILLAS_PER_DAY: '2', MEMBER_STORAGE_BYTES: String(3 * (Buffer.from(JPEG, 'base64').length + 6) + 10) });
   let session: SignIn;
   before(async () => {
     session = await signInWith(s.server, SECOND_MEMBER_RUT, s.server.settings.seedPassword);
-    // Nothing pending and nothing made today, so each count starts at zero.
+    // No planilla at all, so each count and the space used start at zero.
     const db = openData(s.server.settings);
-    db.prepare<[number]>("DELETE FROM planillas WHERE usuario_id = ? AND estado = 'pendiente'").run(session.usuario.id);
-    db.prepare<[number]>('DELETE FROM fotos WHERE planilla_id IN (SELECT id FROM planillas WHERE usuario_id = ?)').run(session.usuario.id);
+    const own = 'planilla_id IN (SELECT id FROM planillas WHERE usuario_id = ?)';
+    for (const table of ['fotos', 'temas', 'reenvios']) db.prepare<[number]>(`DELETE FROM ${table} WHERE ${own}`).run(session.usuario.id);
+    db.prepare<[number]>('DELETE FROM planillas WHERE usuario_id = ?').run(session.usuario.id);
     db.close();
   });
   const create = () => s.server.call('POST', '/planillas', { headers: s.server.auth(session), body: { usuarioId: session.usuario.id } });
@@ -291,13 +293,30 @@ describe('storage quotas', () => {
     assert.equal(listed.json().length, 3);
   });
 
-  it('refuses bytes past the member’s storage with 413, a contact attachment included', async () => {
+  it('refuses bytes past the member’s storage with 413, a step’s texts included', async () => {
+    const pending = (
+      await s.server.call('POST', `/usuarios/${session.usuario.id}/planillas`, {
+        headers: s.server.auth(session),
+        body: { nombreEvento: '', fechaActuacion: '', pagina: 0 },
+      })
+    ).json().planillas[0].planillaId;
+    const save = (nombreArtista: string) =>
+      s.server.call('PUT', `/planillas/${pending}/paso1`, {
+        headers: s.server.auth(session),
+        body: { nombreArtista, fechaActuacion: '', nombreProductor: '', emailProductor: '', fonoProductor: '' },
+      });
+    assert.equal((await save('A'.repeat(10))).status, 200);
+    const over = await save('A'.repeat(11));
+    assert.equal(over.status, 413);
+    assert.match(over.json().mensaje, /espacio máximo/);
+  });
+
+  it('takes a contact attachment apart from the planillas’ space, full as it is', async () => {
     const reply = await s.server.call('POST', '/contacto/form/', {
       headers: s.server.auth(session),
       body: { asunto: 'Consulta', detalle: 'Adjunto.', email: 'juan.valenzuela@example.cl', nombreAdjunto: 'a.jpg', adjunto: JPEG },
     });
-    assert.equal(reply.status, 413);
-    assert.match(reply.json().mensaje, /espacio máximo/);
+    assert.equal(reply.status, 200);
   });
 
   it('refuses a planilla past the day’s most with 429', async () => {
@@ -398,22 +417,33 @@ describe('cross-site bodies and token spellings', () => {
 
 describe('security headers', () => {
   const s = serverFor({});
-  const policy = `${PAGE_POLICY}; frame-ancestors 'none'`;
+  const framingRefused = `${PAGE_POLICY}; frame-ancestors 'none'`;
 
-  const answers: [string, (server: TestServer) => ReturnType<TestServer['call']>, boolean][] = [
-    ['the start page', (server) => server.call('GET', '/login', { headers: { Accept: 'text/html' } }), false],
-    ['a script of the app', (server) => server.call('GET', '/main-ABCD1234.js'), false],
+  // [answer, how to get it, no-store, the policy it carries]
+  const answers: [string, (server: TestServer) => ReturnType<TestServer['call']>, boolean, string][] = [
+    ['the start page', (server) => server.call('GET', '/login', { headers: { Accept: 'text/html' } }), false, framingRefused],
+    ['the start page by its file name', (server) => server.call('GET', '/index.html'), false, framingRefused],
+    ['a script of the app', (server) => server.call('GET', '/main-ABCD1234.js'), false, PAGE_POLICY],
+    // The society's bodies frame the backend's own pages and pictures.
+    ['a picture of the backend', (server) => server.call('GET', '/imagenes/noticia-asamblea.svg'), false, PAGE_POLICY],
+    ['the public privacy page', (server) => server.call('GET', '/publico/privacidad.html'), false, PAGE_POLICY],
     [
       'a sign-in answer',
       (server) => server.call('POST', '/login/in', { body: { ...DEMO_RUT, password: server.settings.seedPassword, tokenTelefono: '' } }),
       true,
+      PAGE_POLICY,
     ],
-    ['member data', async (server) => server.call('GET', '/usuarios/1', { headers: server.auth(await server.signIn(DEMO_RUT)) }), true],
-    ['an error answer', (server) => server.call('GET', '/planillas/1/paso1'), true],
-    ['a 404 of the backend', (server) => server.call('GET', '/login/nada'), true],
-    ['a path refused before the app', (server) => server.call('GET', '/%2e%2e/etc', { raw: true }), true],
+    [
+      'member data',
+      async (server) => server.call('GET', '/usuarios/1', { headers: server.auth(await server.signIn(DEMO_RUT)) }),
+      true,
+      PAGE_POLICY,
+    ],
+    ['an error answer', (server) => server.call('GET', '/planillas/1/paso1'), true, PAGE_POLICY],
+    ['a 404 of the backend', (server) => server.call('GET', '/login/nada'), true, PAGE_POLICY],
+    ['a path refused before the app', (server) => server.call('GET', '/%2e%2e/etc', { raw: true }), true, PAGE_POLICY],
   ];
-  for (const [name, ask, noStore] of answers) {
+  for (const [name, ask, noStore, policy] of answers) {
     it(`are on ${name}`, async () => {
       const reply = await ask(s.server);
       assert.equal(reply.headers['strict-transport-security'], 'max-age=31536000');
@@ -427,7 +457,7 @@ describe('security headers', () => {
 
   it('put the start page’s policy in the header alone, so that one policy holds and reports each violation once', async () => {
     const reply = await s.server.call('GET', '/news', { headers: { Accept: 'text/html' } });
-    assert.equal(reply.headers['content-security-policy'], policy);
+    assert.equal(reply.headers['content-security-policy'], framingRefused);
     assert.doesNotMatch(reply.text, /Content-Security-Policy/i);
     assert.match(reply.text, /<app-root>start page<\/app-root>/);
   });
@@ -435,6 +465,6 @@ describe('security headers', () => {
   it('leave HSTS out for localhost, which would hold every port of that name to HTTPS', async () => {
     const reply = await s.server.call('GET', '/login', { headers: { Accept: 'text/html', Host: `localhost:${s.server.running.port}` } });
     assert.equal(reply.headers['strict-transport-security'], undefined);
-    assert.equal(reply.headers['content-security-policy'], policy);
+    assert.equal(reply.headers['content-security-policy'], framingRefused);
   });
 });

@@ -51,6 +51,8 @@ describe('settings', () => {
     assert.deepEqual(s.guessLimit, { failures: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60 * 1000 });
     assert.deepEqual([s.recoveryPerRut, s.recoveryPerClient], [3, 20]);
     assert.deepEqual([s.photosPerPlanilla, s.planillasPerDay, s.memberStorageBytes], [3, 20, 100 * 1024 * 1024]);
+    assert.deepEqual([s.songsPerPlanilla, s.contactFormsPerDay, s.contactStorageBytes], [300, 10, 50 * 1024 * 1024]);
+    assert.deepEqual([s.headersTimeoutMs, s.requestTimeoutMs, s.connectionsPerClient], [10_000, 120_000, 64]);
     assert.equal(s.publicOrigin, null);
   });
 
@@ -73,6 +75,9 @@ describe('settings', () => {
     ['no photos per planilla', { PHOTOS_PER_PLANILLA: '0' }],
     ['no session per account', { SESSIONS_PER_ACCOUNT: '0' }],
     ['a hashing limit under one place per network', { HASHING_LIMIT: '3' }],
+    ['no songs per planilla', { SONGS_PER_PLANILLA: '0' }],
+    ['no connections per client', { CONNECTIONS_PER_CLIENT: '0' }],
+    ['a request time limit under the headers’', { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '4000' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env)));

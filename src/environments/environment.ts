@@ -16,6 +16,6 @@ export const environment: Settings = {
   mapKey: '',
   placeSearch: 'google',
   frameOrigins: ['https://www.kvb.cl', 'https://api.kvb.cl', ...VIDEO_PLAYERS],
-  pictureOrigins: ['https://api.kvb.cl'],
+  pictureOrigins: ['https://api.kvb.cl', 'https://www.kvb.cl'],
   ...(typeof RELEASE_KEYS === 'undefined' ? {} : RELEASE_KEYS),
 };

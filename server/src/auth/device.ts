@@ -25,7 +25,7 @@ export interface Client {
  * The client of a sign-in or registration. A browser without a device cookie is known by its network this
  * once, and gets a cookie with the answer.
  */
-export function clientOf(c: Context<Env>, tokenTelefono = ''): Client {
+export function signInClient(c: Context<Env>, tokenTelefono = ''): Client {
   const network = clientNetwork(c);
   if (tokenTelefono !== '') return { device: `phone:${tokenTelefono}`, network };
   const id = getCookie(c, DEVICE_COOKIE);

@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
-import { ownId, requireAccount } from '../auth/guard';
+import { NOT_ACTIVE, ownId, requireAccount } from '../auth/guard';
 import { sameText } from '../auth/tokens';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
@@ -29,7 +29,6 @@ const NOT_A_MEMBER = 'El RUT ingresado no corresponde a un socio de la sociedad.
 const ALREADY_REGISTERED = 'El RUT ingresado ya tiene una cuenta en la aplicación. Inicie sesión o recupere su contraseña.';
 const WRONG_EMAIL = 'El e-mail ingresado no corresponde al registrado en la sociedad.';
 const NO_ACCOUNT = 'El RUT ingresado no tiene una cuenta en la aplicación.';
-const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
 const WRONG_CURRENT = 'La contraseña actual no es correcta.';
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
 const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo en una hora.';

@@ -1,7 +1,7 @@
 // Sign-in and token refresh.
 import { Hono } from 'hono';
-import { clientOf } from '../auth/device';
-import { refreshFromHeaders } from '../auth/guard';
+import { signInClient } from '../auth/device';
+import { NOT_ACTIVE, refreshFromHeaders } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
@@ -10,7 +10,6 @@ import { sessionRecords, type Account } from './members-store';
 
 /** How the society's backend refuses a sign-in: status 200 and a text for the member, no tokens. */
 export const WRONG_CREDENTIALS = 'Rut o contraseña incorrectos';
-const NOT_ACTIVE = 'La cuenta no se encuentra activa, comuníquese con la sociedad.';
 export const PENDING_ACTIVATION =
   'Su cuenta aún no está activa: abra el enlace que le enviamos por correo electrónico al crearla para activarla.';
 const TEMPORARY_EXPIRED =
@@ -39,7 +38,7 @@ export function authResource(ctx: AppContext): Resource {
     const tokenTelefono = fields.text('tokenTelefono', 200, { allowEmpty: true });
     fields.done();
 
-    const client = clientOf(c, tokenTelefono);
+    const client = signInClient(c, tokenTelefono);
     const open = signIns.open(nrut, client);
     const account = members.byRut(nrut);
     // Checked even while the client waits, so that a wait answers as late as a check: it must not tell.

@@ -1,11 +1,12 @@
-// The contact form, with an optional attached file sent as Base64.
+// The contact form, with an optional attached file (a picture or a PDF) sent as Base64.
 import type { Database } from '../database';
 import { Hono } from 'hono';
 import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
-import { Fields, LARGE_BODY, readJson } from '../http';
-import { storageQuota } from './quota';
+import { DAY_MS, Fields, HttpError, LARGE_BODY, MB, readJson } from '../http';
+import { fileKind, isStandardBase64, MAX_FILE_BYTES } from './files';
+import { contactQuota, textBytes } from './quota';
 
 export const contactSchema = `
 CREATE TABLE contactos (
@@ -19,9 +20,9 @@ CREATE TABLE contactos (
   adjunto BLOB,
   recibido TEXT NOT NULL
 );
+CREATE INDEX contactos_usuario ON contactos(usuario_id, recibido);
 `;
 
-const isStandardBase64 = (text: string) => text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface StoredContactForm {
@@ -56,7 +57,11 @@ export function contactResource(ctx: AppContext): Resource {
     `INSERT INTO contactos (usuario_id, asunto, detalle, email, nombre_adjunto, adjunto, recibido)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const room = storageQuota(ctx.db, ctx.settings.memberStorageBytes);
+  const sentSince = ctx.db.prepare<[number, string], { n: number }>(
+    'SELECT count(*) AS n FROM contactos WHERE usuario_id = ? AND recibido > ?',
+  );
+  const room = contactQuota(ctx.db, ctx.settings.contactStorageBytes);
+  const perDay = ctx.settings.contactFormsPerDay;
   const routes = new Hono<Env>();
 
   routes.post('/contacto/form/', operation(ctx, 'formularioContacto'), requireAccount(ctx), async (c) => {
@@ -72,8 +77,15 @@ export function contactResource(ctx: AppContext): Resource {
     fields.done();
 
     const file = adjunto === undefined ? null : Buffer.from(adjunto, 'base64');
-    if (file) room(c.var.account.id, file.length);
-    insert.run(c.var.account.id, asunto, detalle, email, nombreAdjunto, file, new Date().toISOString());
+    if (file && file.length > MAX_FILE_BYTES) throw new HttpError(413, `El archivo adjunto supera el máximo de ${MAX_FILE_BYTES / MB} MB.`);
+    if (file && fileKind(file) === null) throw new HttpError(400, 'El archivo adjunto debe ser una imagen JPG o PNG, o un documento PDF.');
+    const usuarioId = c.var.account.id;
+    const now = new Date();
+    if (sentSince.get(usuarioId, new Date(now.getTime() - DAY_MS).toISOString())!.n >= perDay) {
+      throw new HttpError(429, `Se alcanzó el máximo de ${perDay} formularios de contacto en 24 horas. Intente más tarde.`);
+    }
+    room(usuarioId, textBytes(asunto, detalle, email, nombreAdjunto) + (file?.length ?? 0));
+    insert.run(usuarioId, asunto, detalle, email, nombreAdjunto, file, now.toISOString());
     return c.json({ codigo: 0, mensaje: 'Formulario de contacto recibido.' });
   });
 

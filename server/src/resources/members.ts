@@ -9,7 +9,7 @@ export function membersResource(ctx: AppContext): Resource {
   const pendingPlanilla = pendingPlanillaQuery(ctx.db);
   const routes = new Hono<Env>();
 
-  routes.get('/usuarios/:id', operation(ctx, 'sesionRefresh'), requireAccount(ctx), (c) => {
+  routes.get('/usuarios/:id', operation(ctx, 'sesionRefresh'), requireAccount(ctx, { inactive: true }), (c) => {
     const account = c.var.account;
     ownId(c, 'id');
     const pendiente = pendingPlanilla(account.id);

@@ -6,8 +6,9 @@ import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { HttpError, idParam, LARGE_BODY, MB, plainOrigin, readJson, secureOrigin } from '../http';
+import { fileKind, isStandardBase64, MAX_FILE_BYTES } from './files';
 import { ownPlanillaQuery, requirePending } from './planillas-store';
-import { storageQuota } from './quota';
+import { planillaQuota, textBytes } from './quota';
 
 export const photosSchema = `
 CREATE TABLE fotos (
@@ -22,11 +23,7 @@ CREATE TABLE fotos (
 CREATE INDEX fotos_planilla ON fotos(planilla_id);
 `;
 
-/** The largest picture taken, decoded. */
-export const MAX_PHOTO_BYTES = 5 * MB;
 const MAX_PER_UPLOAD = 3;
-const isStandardBase64 = (text: string) => text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
-const isJpeg = (data: Buffer) => data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 
 interface PhotoRow {
   id: number;
@@ -54,8 +51,8 @@ function readPhotos(body: Record<string, unknown>): { nombre: string; datos: Buf
       return { nombre, datos: Buffer.alloc(0) };
     }
     const datos = Buffer.from(data, 'base64');
-    if (datos.length > MAX_PHOTO_BYTES) problems.push(`${where} la imagen supera el máximo de ${MAX_PHOTO_BYTES / MB} MB.`);
-    else if (!isJpeg(datos)) problems.push(`${where} la imagen debe ser JPEG.`);
+    if (datos.length > MAX_FILE_BYTES) problems.push(`${where} la imagen supera el máximo de ${MAX_FILE_BYTES / MB} MB.`);
+    else if (fileKind(datos) !== 'jpg') problems.push(`${where} la imagen debe ser JPEG.`);
     return { nombre, datos };
   });
   if (problems.length > 0) throw new HttpError(problems.some((p) => p.includes('supera')) ? 413 : 400, problems.join(' '));
@@ -72,7 +69,7 @@ export function photosResource(ctx: AppContext): Resource {
   const remove = db.prepare<[number, number]>('DELETE FROM fotos WHERE id = ? AND planilla_id = ?');
   const byKey = db.prepare<[string], { datos: Uint8Array }>('SELECT datos FROM fotos WHERE clave = ?');
   const count = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM fotos WHERE planilla_id = ?');
-  const room = storageQuota(db, ctx.settings.memberStorageBytes);
+  const room = planillaQuota(db, ctx.settings.memberStorageBytes);
   const perPlanilla = ctx.settings.photosPerPlanilla;
   const store = db.transaction((planillaId: number, usuarioId: number, photos: { nombre: string; datos: Buffer }[]) => {
     if (count.get(planillaId)!.n + photos.length > perPlanilla) {
@@ -80,7 +77,7 @@ export function photosResource(ctx: AppContext): Resource {
     }
     room(
       usuarioId,
-      photos.reduce((sum, p) => sum + p.datos.length, 0),
+      photos.reduce((sum, p) => sum + p.datos.length + textBytes(p.nombre), 0),
     );
     const at = new Date().toISOString();
     for (const p of photos) insert.run(planillaId, randomBytes(16).toString('hex'), p.nombre, p.datos, at);

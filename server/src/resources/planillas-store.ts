@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import type { Database } from '../database';
 import type { Env } from '../env';
-import { HttpError, idParam } from '../http';
+import { DAY_MS, HttpError, idParam } from '../http';
 
 export const planillasSchema = `
 CREATE TABLE planillas (
@@ -50,7 +50,6 @@ CREATE TABLE reenvios (
 `;
 
 export const PENDING_MESSAGE = 'Tienes planilla pendiente';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** [wire name, column, most characters] of each step. */
 export const PASO1 = [
@@ -141,6 +140,7 @@ export class Planillas {
   private readonly kindCode;
   private readonly platformCode;
   private readonly songsStmt;
+  private readonly songCountStmt;
   private readonly insertSong;
   private readonly deleteSongStmt;
   private readonly removeStmt;
@@ -166,6 +166,7 @@ export class Planillas {
     this.songsStmt = db.prepare<[number], SongRow>(
       'SELECT id, nombre_tema AS nombreTema, autores, numero_ejecuciones AS numeroEjecuciones FROM temas WHERE planilla_id = ? ORDER BY id',
     );
+    this.songCountStmt = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM temas WHERE planilla_id = ?');
     this.insertSong = db.prepare<[number, string, string, number]>(
       'INSERT INTO temas (planilla_id, nombre_tema, autores, numero_ejecuciones) VALUES (?, ?, ?, ?)',
     );
@@ -240,6 +241,10 @@ export class Planillas {
 
   songs(planillaId: number): SongRow[] {
     return this.songsStmt.all(planillaId);
+  }
+
+  songCount(planillaId: number): number {
+    return this.songCountStmt.get(planillaId)!.n;
   }
 
   /** The new song's id. */

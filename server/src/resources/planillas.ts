@@ -7,7 +7,8 @@ import { ownId, requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation, TEST_ROOT } from '../control';
 import { Fields, HttpError, idParam, plainOrigin, readJson, secureOrigin } from '../http';
-import { ownPlanillaQuery, PASO1, PASO2, Planillas, requirePending, type PlanillaRow, type SongRow } from './planillas-store';
+import { ownPlanillaQuery, PASO1, PASO2, Planillas, requirePending, STEP_COLUMNS, type PlanillaRow, type SongRow } from './planillas-store';
+import { planillaQuota, textBytes } from './quota';
 
 /** Planillas per page of the member's list. */
 export const PAGE_SIZE = 5;
@@ -63,6 +64,11 @@ function songCount(value: unknown): number | null {
 export function planillasResource(ctx: AppContext): Resource {
   const planillas = new Planillas(ctx.db, ctx.settings.planillasPerDay);
   const ownPlanilla = ownPlanillaQuery(ctx.db);
+  const room = planillaQuota(ctx.db, ctx.settings.memberStorageBytes);
+  const { songsPerPlanilla } = ctx.settings;
+  /** The bytes a step's save adds to the planilla: its new texts less those they replace. */
+  const growth = (row: PlanillaRow, values: Record<string, string>) =>
+    textBytes(...Object.values(values)) - textBytes(...Object.keys(values).map((col) => String(row[col])));
 
   const created = (c: Context<Env>, id: number) =>
     c.json({ planillaId: id, links: planillaLinks(c, { id, estado: 'pendiente', reenviable: 1 }) }, 201);
@@ -93,6 +99,7 @@ export function planillasResource(ctx: AppContext): Resource {
     if (values.email_productor && !EMAIL.test(values.email_productor)) fields.fail('El campo "emailProductor" no es un correo válido.');
     if (!/^\d*$/.test(values.fono_productor ?? '')) fields.fail('El campo "fonoProductor" admite solo dígitos.');
     fields.done();
+    room(row.usuarioId, growth(row, values));
     planillas.savePaso1(row.id, values);
     return c.json({ planillaId: row.id });
   });
@@ -112,6 +119,7 @@ export function planillasResource(ctx: AppContext): Resource {
     if (values.plataforma && !planillas.isPlatform(values.plataforma)) fields.fail('El campo "plataforma" no es una plataforma conocida.');
     if (values.hora_programa && !TIME.test(values.hora_programa)) fields.fail('El campo "horaPrograma" debe ser una hora hh:mm AM/PM.');
     fields.done();
+    room(row.usuarioId, growth(row, values));
     planillas.savePaso2(row.id, values);
     return c.json({ planillaId: row.id });
   });
@@ -131,6 +139,10 @@ export function planillasResource(ctx: AppContext): Resource {
     const count = songCount(body['numeroEjecuciones']);
     if (count === null) fields.fail('El campo "numeroEjecuciones" debe ser un número de 1 a 99.');
     fields.done();
+    if (planillas.songCount(row.id) >= songsPerPlanilla) {
+      throw new HttpError(413, `Una planilla admite a lo más ${songsPerPlanilla} temas.`);
+    }
+    room(row.usuarioId, textBytes(nombreTema, autores));
     const id = planillas.addSong(row.id, nombreTema, autores, count!);
     const all = planillas.songs(row.id);
     const stored = all.find((s) => s.id === id)!;
@@ -174,6 +186,8 @@ export function planillasResource(ctx: AppContext): Resource {
   routes.post('/planillas/:id/clonar', operation(ctx, 'clonarPlanilla'), auth, (c) => {
     const row = ownPlanilla(c);
     if (row.estado !== 'enviada') throw new HttpError(409, 'Solo se puede clonar una planilla enviada.');
+    const songs = planillas.songs(row.id).flatMap((s) => [s.nombreTema, s.autores]);
+    room(row.usuarioId, textBytes(...STEP_COLUMNS.map((col) => String(row[col])), ...songs));
     return created(c, planillas.clone(row));
   });
 

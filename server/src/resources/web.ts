@@ -8,7 +8,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import type { Env } from '../context';
-import { withoutPolicyMeta } from '../headers';
+import { pagePolicy, startPagePolicy, withoutPolicyMeta } from '../headers';
 import { BAD_PATH, HttpError } from '../http';
 
 /** Angular's build names every emitted file with an 8-character content hash. */
@@ -122,6 +122,8 @@ export function webHandler(webDir: string, apiRoots: ReadonlySet<string>) {
   // The answer's header carries the start page's policy (with what a meta tag cannot say); the meta tag stays
   // in the build for the phones, where no server sends headers, but is dropped here so that one policy holds.
   const files = new EncodedFiles((path, bytes) => (path === startPage ? withoutPolicyMeta(bytes) : bytes));
+  // Read once: the built start page does not change while the server runs.
+  const startPageHeaders = { 'Content-Security-Policy': startPagePolicy(pagePolicy(webDir)) };
 
   async function sendFile(c: Context<Env>, path: string, info: FileInfo, cacheControl: string): Promise<Response> {
     const type = getMimeType(path) ?? 'application/octet-stream';
@@ -129,6 +131,7 @@ export function webHandler(webDir: string, apiRoots: ReadonlySet<string>) {
     const encoding = compressible ? chooseEncoding(c.req.header('accept-encoding')) : 'identity';
     const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}-${encoding}"`;
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl, ETag: etag };
+    if (path === startPage) Object.assign(headers, startPageHeaders);
     if (compressible) headers['Vary'] = 'Accept-Encoding';
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
     if ((c.req.header('if-none-match') ?? '').split(/\s*,\s*/).includes(etag)) return c.body(null, 304, headers);

@@ -20,10 +20,13 @@ export interface Settings {
   placeSearch: 'google' | 'local';
   /**
    * Origins whose frames the society's rich bodies may embed: its own and the video players it uses.
-   * The start page's policy (src/index.html, frame-src) names the same ones.
+   * The start page's policy (scripts/page-policy.mjs, frame-src) names the same ones.
    */
   frameOrigins: readonly string[];
-  /** Origins the society's pictures (content, avatars, planilla photos) come from; img-src of the start page's policy. */
+  /**
+   * Origins the society's pictures, videos and sound (content, avatars, planilla photos) come from; img-src
+   * and media-src of the start page's policy.
+   */
   pictureOrigins: readonly string[];
 }
 

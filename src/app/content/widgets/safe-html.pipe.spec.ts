@@ -21,8 +21,19 @@ function render(html: string | null): HTMLElement {
 
 const VIDEO = 'https://www.youtube-nocookie.com/embed/abc';
 const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+/** The backend as a release build names it; the test page's own origin is not https. */
+const BACKEND = 'https://api.kvb.cl';
 
 describe('safeHtml', () => {
+  let antes: Pick<typeof settings, 'backendUrl' | 'frameOrigins'>;
+  beforeEach(() => {
+    antes = { backendUrl: settings.backendUrl, frameOrigins: settings.frameOrigins };
+    Object.assign(settings, { backendUrl: BACKEND, frameOrigins: [BACKEND, ...settings.frameOrigins] });
+  });
+  afterEach(() => {
+    Object.assign(settings, antes);
+  });
+
   const hostil =
     '<p style="color: red">Hola <b>mundo</b></p>' +
     '<script>window.pwned = true</script>' +
@@ -90,16 +101,65 @@ describe('safeHtml', () => {
     expect(frame?.hasAttribute('allow')).toBe(false);
   });
 
+  it("keeps the players' positioned embed code whole: the body's box contains it", () => {
+    // Vimeo's standard embed: a box kept at 16:9 by its padding, the player laid over it.
+    const out = render(
+      '<div style="padding:56.25% 0 0 0;position:relative;">' +
+        '<iframe src="https://player.vimeo.com/video/76979871?badge=0" style="position:absolute;top:0;left:0;width:100%;height:100%;"></iframe></div>',
+    );
+    expect(out.querySelector('div')?.style.position).toBe('relative');
+    expect(out.querySelector('iframe')?.style.position).toBe('absolute');
+  });
+
   it.each([
-    ['fixed over the whole screen', 'position: fixed; inset: 0px; z-index: 99999; color: red', 'inset: 0px; z-index: 99999; color: red'],
-    ['absolute, as the only style', 'position:absolute', null],
-    ['relative, pulled up above the body', 'color: blue; position: relative; top: -500px', 'color: blue; top: -500px;'],
-  ])('a box positioned %s loses its position and keeps its other styles', (_caso, style, queda) => {
-    const div = render(`<div style="${style}">Tu sesión expiró</div>`).querySelector('div');
-    expect(div?.textContent).toBe('Tu sesión expiró');
-    expect(div?.style.position).toBe('');
-    expect(div?.getAttribute('style') ?? '').not.toMatch(/position/i);
-    expect(div?.getAttribute('style') ?? null).toEqual(queda === null ? null : expect.stringContaining(queda));
+    ['names none', '', 'strict-origin-when-cross-origin'],
+    ["names the players' own", 'strict-origin-when-cross-origin', 'strict-origin-when-cross-origin'],
+    ['sends none', 'no-referrer', 'no-referrer'],
+    ['sends the origin, in capitals', ' ORIGIN ', 'origin'],
+    ['would send the whole address of the app', 'unsafe-url', 'strict-origin-when-cross-origin'],
+    ['would send it over plain http too', 'no-referrer-when-downgrade', 'strict-origin-when-cross-origin'],
+    ['names no policy at all', 'cualquiera', 'strict-origin-when-cross-origin'],
+  ])("a kept frame whose markup %s sends at most the app's origin as Referer", (_caso, politica, queda) => {
+    const frame = render(`<iframe src="${VIDEO}" referrerpolicy="${politica}"></iframe>`).querySelector('iframe');
+    expect(frame?.getAttribute('referrerpolicy')).toBe(queda);
+  });
+
+  describe("with the app's own origin among the frame origins, as in the local build", () => {
+    const PROPIO = 'https://127.0.0.1:8443';
+    let base: HTMLBaseElement;
+    beforeEach(() => {
+      // The page's own origin, as the start page's base names it.
+      base = Object.assign(document.createElement('base'), { href: `${PROPIO}/` });
+      document.head.prepend(base);
+      Object.assign(settings, { backendUrl: PROPIO, frameOrigins: [PROPIO, ...settings.frameOrigins] });
+    });
+    afterEach(() => base.remove());
+
+    it("a frame from it runs as an origin of its own, away from the app's store; others keep theirs", () => {
+      const out = render(
+        '<iframe class="propio" src="/publico/pagina.html"></iframe>' +
+          `<iframe class="otro" src="${BACKEND}/publico/pagina.html"></iframe><iframe class="video" src="${VIDEO}"></iframe>`,
+      );
+      expect(out.querySelector('iframe.propio')?.getAttribute('src')).toBe(`${PROPIO}/publico/pagina.html`);
+      expect(out.querySelector('iframe.propio')?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
+      expect(out.querySelector('iframe.otro')?.getAttribute('sandbox')).toBe(SANDBOX);
+      expect(out.querySelector('iframe.video')?.getAttribute('sandbox')).toBe(SANDBOX);
+    });
+  });
+
+  it.each([
+    ['a picture', '<img src="/imagenes/foto.png">', 'img', 'src', `${BACKEND}/imagenes/foto.png`],
+    ['a video', '<video src="videos/asamblea.mp4" controls></video>', 'video', 'src', `${BACKEND}/videos/asamblea.mp4`],
+    ["a video's still", '<video poster="/imagenes/portada.png"></video>', 'video', 'poster', `${BACKEND}/imagenes/portada.png`],
+    ['a video source', '<video><source src="/videos/a.webm" type="video/webm"></video>', 'source', 'src', `${BACKEND}/videos/a.webm`],
+    ['a link', '<a href="/beneficios/bases.pdf">bases</a>', 'a', 'href', `${BACKEND}/beneficios/bases.pdf`],
+    ['a link without a scheme', '<a href="//www.kvb.cl/socios">socios</a>', 'a', 'href', 'https://www.kvb.cl/socios'],
+    ['a frame of its own pages', '<iframe src="/publico/asamblea.html"></iframe>', 'iframe', 'src', `${BACKEND}/publico/asamblea.html`],
+    ['a phone number', '<a href="tel:+56223456789">llámanos</a>', 'a', 'href', 'tel:+56223456789'],
+    ['an e-mail address', '<a href="mailto:socios@kvb.cl">escríbenos</a>', 'a', 'href', 'mailto:socios@kvb.cl'],
+    ['a picture elsewhere', '<img src="https://www.kvb.cl/foto.png">', 'img', 'src', 'https://www.kvb.cl/foto.png'],
+  ])("%s's address is the backend's when the markup writes it relative", (_caso, html, elemento, atributo, direccion) => {
+    expect(render(html).querySelector(elemento)?.getAttribute(atributo)).toBe(direccion);
   });
 
   it('drops style elements and the attributes that raise a box above the app (popovers, dialog commands)', () => {

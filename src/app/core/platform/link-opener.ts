@@ -2,9 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 
 /** The kinds of address the society's content and texts link to; anything else (a script address) opens nothing. */
-const ESQUEMAS = new Set(['https:', 'http:', 'mailto:']);
+const ESQUEMAS = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 
-/** Opens a web or e-mail address outside the app (system browser or mail client). */
+/** Opens a web, e-mail or phone address outside the app (system browser, mail client or dialler, number shown). */
 @Injectable({ providedIn: 'root' })
 export class LinkOpener {
   private readonly document = inject(DOCUMENT);

@@ -2,6 +2,8 @@ import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentItem, contentItemVacio } from '../../../core/models';
 import { DeviceInfo } from '../../../core/platform/device-info';
+import { LinkOpener } from '../../../core/platform/link-opener';
+import { settings } from '../../../core/settings';
 import { ContentCard } from './content-card.component';
 
 @Component({
@@ -16,10 +18,17 @@ class Host {
 
 describe('ContentCard', () => {
   let fixture: ComponentFixture<Host>;
+  let abiertos: string[];
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
 
   function render(item: Partial<ContentItem>): void {
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfo, useValue: { isTablet: false } }] });
+    abiertos = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceInfo, useValue: { isTablet: false } },
+        { provide: LinkOpener, useValue: { open: (u: string) => abiertos.push(u) } },
+      ],
+    });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.item = {
       ...contentItemVacio(),
@@ -59,5 +68,24 @@ describe('ContentCard', () => {
     const boton = Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent?.includes('Mostrar mas')) as HTMLElement;
     boton.click();
     expect(fixture.componentInstance.veces).toBe(1);
+  });
+
+  it.each([
+    ['a link', '<a href="https://example.test/bases"><b>las bases</b></a>', 'b', 'https://example.test/bases'],
+    ["a relative link, the backend's page", '<a href="/concursos/bases">bases</a>', 'a', `${settings.backendUrl}/concursos/bases`],
+  ])('%s in the summary opens through the link opener, never in the app page', (_caso, subTitulo, tocado, abierto) => {
+    render({ subTitulo });
+    const evento = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el().querySelector(`.resumen ${tocado}`)?.dispatchEvent(evento);
+    expect(evento.defaultPrevented).toBe(true);
+    expect(abiertos).toEqual([abierto]);
+  });
+
+  it("a tap on the card outside the summary's links opens nothing", () => {
+    render({ subTitulo: 'Solo texto' });
+    const evento = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el().querySelector('.resumen')?.dispatchEvent(evento);
+    expect(evento.defaultPrevented).toBe(false);
+    expect(abiertos).toEqual([]);
   });
 });

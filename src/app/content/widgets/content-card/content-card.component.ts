@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline, timeOutline } from 'ionicons/icons';
 import { ContentItem } from '../../../core/models';
+import { EnlacesFuera } from '../enlaces-fuera.directive';
 import { ImgLoader } from '../img-loader/img-loader.component';
 import { TruncateTextPipe } from '../truncate-text.pipe';
 
@@ -18,7 +19,7 @@ import { TruncateTextPipe } from '../truncate-text.pipe';
   templateUrl: './content-card.component.html',
   styleUrls: ['./content-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, ImgLoader, TruncateTextPipe],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, ImgLoader, TruncateTextPipe, EnlacesFuera],
 })
 export class ContentCard {
   readonly item = input.required<ContentItem>();

@@ -2,6 +2,7 @@ import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentItem, contentItemVacio } from '../../../core/models';
 import { LinkOpener } from '../../../core/platform/link-opener';
+import { settings } from '../../../core/settings';
 import { ContentDetail, DetalleOpciones } from './content-detail.component';
 
 const NOTICIA: DetalleOpciones = { fecha: true, subtitulo: true, iconoLink: 'open-outline', etiquetaLink: 'Ver noticia en detalle' };
@@ -85,6 +86,13 @@ describe('ContentDetail', () => {
   it.each([
     ['a link', '<p>Lee <a href="https://example.test/bases"><b>las bases</b></a></p>', 'b', ['https://example.test/bases']],
     ['an e-mail link', '<a href="mailto:socios@example.test">escríbenos</a>', 'a', ['mailto:socios@example.test']],
+    ['a phone number', '<a href="tel:+56223456789">llámanos</a>', 'a', ['tel:+56223456789']],
+    [
+      "a relative link, the backend's page",
+      '<a href="beneficios/bases.pdf">bases</a>',
+      'a',
+      [`${settings.backendUrl}/beneficios/bases.pdf`],
+    ],
     ['a link whose script address was removed', '<a href="javascript:alert(1)">malo</a>', 'a', []],
   ])('%s in the body opens through the link opener, never in the app page', (_caso, cuerpo, tocado, esperados) => {
     render({ cuerpo });

@@ -10,6 +10,7 @@ import { ContentItem } from '../../../core/models';
 import { LinkOpener } from '../../../core/platform/link-opener';
 import { CloseHeader } from '../close-header/close-header.component';
 import { ImgLoader } from '../img-loader/img-loader.component';
+import { EnlacesFuera } from '../enlaces-fuera.directive';
 import { SafeHtmlPipe } from '../safe-html.pipe';
 
 /** What differs between the detail screens that share this layout. */
@@ -35,8 +36,7 @@ export interface DetalleOpciones {
   // The trusted body is injected markup: its pictures and frames need unscoped rules.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonToolbar, IonButton, IonIcon, IonContent, IonFooter, CloseHeader, ImgLoader, SafeHtmlPipe],
-  host: { '(click)': 'abrirEnlaceDelCuerpo($event)' },
+  imports: [IonToolbar, IonButton, IonIcon, IonContent, IonFooter, CloseHeader, ImgLoader, SafeHtmlPipe, EnlacesFuera],
 })
 export class ContentDetail {
   private linkOpener = inject(LinkOpener);
@@ -50,19 +50,5 @@ export class ContentDetail {
 
   abrirLink(): void {
     this.linkOpener.open(this.item().url);
-  }
-
-  /** A link of the trusted body opens outside the app, never in the app's own page. */
-  abrirEnlaceDelCuerpo(evento: Event): void {
-    const destino = evento.target;
-    const enlace = destino instanceof Element ? destino.closest('.detalle-cuerpo a, .detalle-cuerpo area') : null;
-    if (!enlace) {
-      return;
-    }
-    evento.preventDefault();
-    const href = enlace.getAttribute('href') ?? enlace.getAttribute('xlink:href');
-    if (href) {
-      this.linkOpener.open(href);
-    }
   }
 }
