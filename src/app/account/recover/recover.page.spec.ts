@@ -65,6 +65,9 @@ describe('RecoverPage', () => {
     ['abcde@example.cl', '**c**@example.cl'],
     ['abcd@example.cl', '****@example.cl'],
     ['ab@example.cl', '****@example.cl'],
+    // As the backend answers it, masked already: shown as the whole address would be.
+    ['__cia.k__@example.cl', '**cia.k**@example.cl'],
+    ['____@example.cl', '****@example.cl'],
   ];
   it.each(direcciones)('an answer with %s shows step 2 with %s in bold', async (direccion, enmascarada) => {
     const http = TestBed.inject(HttpTestingController);
