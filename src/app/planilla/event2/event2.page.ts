@@ -141,9 +141,10 @@ export class Event2Page implements OnInit {
     }
   }
 
-  /** On focus the caret goes after the last character. */
+  /** On focus the caret goes after the last character, once the focusing tap has placed its own. */
   async setTextCursor(campo: IonInput): Promise<void> {
     const input = await campo.getInputElement();
+    await new Promise((listo) => setTimeout(listo));
     const fin = input.value.length;
     input.setSelectionRange(fin, fin);
   }
