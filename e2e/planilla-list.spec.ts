@@ -1,7 +1,7 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, readAlert, signIn, topPage } from './pages';
-import { crearPendienteConTemas, entradas, opcion, pendienteEnBackend } from './helpers/planilla';
+import { fault, memberApi, readAlert, signIn, topPage } from './pages';
+import { crearPendienteConTemas, desplazar, entradas, opcion, pendienteEnBackend } from './helpers/planilla';
 
 /** The side menu; screens without a menu button open it by the edge swipe, here by the menu's own call. */
 async function abrirMenu(page: Page): Promise<void> {
@@ -196,3 +196,58 @@ test('a failed read of the load sequence shows its message and stays on the list
   await expectNoLoading(page);
   await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
 });
+
+/** How many planillas the demo member has, page after page as the backend hands them out. */
+async function totalPlanillas(request: APIRequestContext): Promise<number> {
+  const a = await memberApi(request);
+  let total = 0;
+  for (let pagina = 0, paginas = 1; pagina < paginas; pagina++) {
+    const res = await request.post(`/usuarios/${a.id}/planillas`, {
+      headers: a.headers,
+      data: { nombreEvento: '', fechaActuacion: '', pagina },
+    });
+    const cuerpo = await res.json();
+    paginas = cuerpo.totalPaginas;
+    total += cuerpo.planillas.length;
+  }
+  return total;
+}
+
+/** How far below the visible part of the list its end lies, in pixels. */
+const restoPorDebajo = (page: Page) =>
+  topPage(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const lista = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return lista.scrollHeight - lista.scrollTop - lista.clientHeight;
+    });
+
+for (const tamano of [
+  { width: 393, height: 873 },
+  { width: 430, height: 932 },
+]) {
+  test(`at ${tamano.width}x${tamano.height} the list fetches pages until its end is out of the loader's reach, then as it scrolls`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(tamano);
+    await signIn(page);
+    const total = await totalPlanillas(request);
+    expect(total).toBeGreaterThan(10);
+    const listas = page.waitForRequest((r) => r.url().endsWith('/planillas') && r.method() === 'POST' && r.postDataJSON().pagina === 1);
+    await abrirLista(page);
+    await listas;
+    // Without a scroll: more than the first page, and then the end lies beyond the 150 px of the loader.
+    await expect.poll(async () => (await entradas(page).count()) > 5 && (await restoPorDebajo(page)) > 150).toBe(true);
+    await expectNoLoading(page);
+    const mostradas = await entradas(page).count();
+    expect(mostradas).toBeLessThan(total);
+    await expect(topPage(page).getByText('Buscando mas planillas...')).toBeHidden();
+    expect(await entradas(page).count()).toBe(mostradas);
+
+    await expect(async () => {
+      await desplazar(page);
+      expect(await entradas(page).count()).toBe(total);
+    }).toPass();
+  });
+}
