@@ -57,16 +57,17 @@ test('the first new planilla shows the instructions, going back opens step 1; th
   await expect(page.getByText('Instructivo de planillas', { exact: true })).toHaveCount(0);
 });
 
-test('the list filters by name and date, clears the filter and loads a second page while scrolling', async ({ page }) => {
+test('the list filters by name and date, clears the filter and loads further pages while scrolling', async ({ page, request }) => {
   await signIn(page);
   await abrirLista(page);
-  await expect(entradas(page)).toHaveCount(5);
+  // Five entries leave the end of the list within the loader's reach: the second page comes without a scroll.
+  await expect(entradas(page)).toHaveCount(10);
   await checkA11y(page);
 
   await topPage(page)
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await expect(entradas(page)).toHaveCount(10);
+  await expect(entradas(page)).toHaveCount(await totalPlanillas(request));
   await expectNoLoading(page);
 
   await filtrarPorNombre(page, 'noche de cumbias');
@@ -98,7 +99,7 @@ test('the list filters by name and date, clears the filter and loads a second pa
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toBeVisible();
 
   await topPage(page).getByRole('button', { name: 'Quitar filtro' }).click();
-  await expect(entradas(page)).toHaveCount(5);
+  await expect(entradas(page)).toHaveCount(10);
   await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue('');
   await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('');
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toHaveCount(0);
@@ -145,11 +146,12 @@ test('a pending planilla refuses cloning, resumes with every field back and is d
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveText('1');
   await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
+  await expect(entradas(page)).toHaveCount(10);
 
   await opcion(page, 'FIESTA PENDIENTE', 'Eliminar planilla');
   await expectNoLoading(page);
   await expect(entradas(page).locator('.nombre', { hasText: 'FIESTA PENDIENTE' })).toHaveCount(0);
-  await expect(entradas(page)).toHaveCount(4);
+  await expect(entradas(page)).toHaveCount(9);
   expect(await pendienteEnBackend(request)).toBe(false);
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveCount(0);
