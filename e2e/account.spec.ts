@@ -188,16 +188,15 @@ test('profile: a wrong current password shows the backend text; a change signs i
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'La contraseña actual no es correcta.' });
   await expectNoLoading(page);
 
-  // A refusal empties the three fields: the member types them again.
+  // A refusal keeps the three fields as typed: the member corrects the current password only.
   for (const [placeholder, clave] of [
-    ['Contraseña actual', DEMO.password],
+    ['Contraseña actual', 'no-es-la-clave'],
     ['Nueva contraseña', 'clave-nueva-1'],
     ['Repetir nueva contraseña', 'clave-nueva-1'],
   ]) {
-    const campo = profile.locator(`input[placeholder="${placeholder}"]`);
-    await expect(campo).toHaveValue('');
-    await campo.fill(clave);
+    await expect(profile.locator(`input[placeholder="${placeholder}"]`)).toHaveValue(clave);
   }
+  await profile.locator('input[placeholder="Contraseña actual"]').fill(DEMO.password);
   await fault(request, 'updateUser', 'drop');
   await profile.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Error en servicios favor intente luego' });

@@ -747,14 +747,15 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     async reach({ page }) {
       await entrar(page);
       await abrirLista(page);
-      await expect(entradas(page)).toHaveCount(5);
+      // Five entries leave the end within the loader's reach: the second page follows unscrolled.
+      await expect(entradas(page)).toHaveCount(10);
       await topPage(page).getByLabel('Nombre del evento').fill('noche de cumbias');
     },
     trigger: ({ page }) => boton(page, 'Filtrar').click(),
     outcome: siempre('nothing'),
     async kept({ page }) {
       await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue('NOCHE DE CUMBIAS');
-      await expect(entradas(page)).toHaveCount(5);
+      await expect(entradas(page)).toHaveCount(10);
       await expect(boton(page, 'Quitar filtro')).toHaveCount(0);
     },
     async succeeded({ page }) {
@@ -768,11 +769,12 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     method: 'POST',
     path: /^\/usuarios\/\d+\/planillas$/,
     async reach({ page }) {
+      // A short screen, which the first page fills: only a scroll to its end fetches the next.
+      await page.setViewportSize({ width: 360, height: 480 });
       await entrar(page);
       await abrirLista(page);
       await expect(entradas(page)).toHaveCount(5);
     },
-    // Five entries leave the whole page within reach of the loader: any scroll of the member fires it.
     trigger: ({ page }) => desplazar(page),
     outcome: siempre('nothing'),
     async kept({ page }) {

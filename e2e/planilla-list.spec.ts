@@ -1,7 +1,7 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { checkA11y, expect, expectNoLoading, test } from './fixtures';
-import { fault, readAlert, signIn, topPage } from './pages';
-import { crearPendienteConTemas, entradas, opcion, pendienteEnBackend } from './helpers/planilla';
+import { fault, memberApi, readAlert, signIn, topPage } from './pages';
+import { crearPendienteConTemas, desplazar, entradas, opcion, pendienteEnBackend } from './helpers/planilla';
 
 /** The side menu; screens without a menu button open it by the edge swipe, here by the menu's own call. */
 async function abrirMenu(page: Page): Promise<void> {
@@ -57,16 +57,17 @@ test('the first new planilla shows the instructions, going back opens step 1; th
   await expect(page.getByText('Instructivo de planillas', { exact: true })).toHaveCount(0);
 });
 
-test('the list filters by name and date, clears the filter and loads a second page while scrolling', async ({ page }) => {
+test('the list filters by name and date, clears the filter and loads further pages while scrolling', async ({ page, request }) => {
   await signIn(page);
   await abrirLista(page);
-  await expect(entradas(page)).toHaveCount(5);
+  // Five entries leave the end of the list within the loader's reach: the second page comes without a scroll.
+  await expect(entradas(page)).toHaveCount(10);
   await checkA11y(page);
 
   await topPage(page)
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await expect(entradas(page)).toHaveCount(10);
+  await expect(entradas(page)).toHaveCount(await totalPlanillas(request));
   await expectNoLoading(page);
 
   await filtrarPorNombre(page, 'noche de cumbias');
@@ -98,7 +99,7 @@ test('the list filters by name and date, clears the filter and loads a second pa
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toBeVisible();
 
   await topPage(page).getByRole('button', { name: 'Quitar filtro' }).click();
-  await expect(entradas(page)).toHaveCount(5);
+  await expect(entradas(page)).toHaveCount(10);
   await expect(topPage(page).getByLabel('Nombre del evento')).toHaveValue('');
   await expect(topPage(page).getByLabel('Fecha de la actuación')).toHaveValue('');
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toHaveCount(0);
@@ -145,11 +146,12 @@ test('a pending planilla refuses cloning, resumes with every field back and is d
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveText('1');
   await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
+  await expect(entradas(page)).toHaveCount(10);
 
   await opcion(page, 'FIESTA PENDIENTE', 'Eliminar planilla');
   await expectNoLoading(page);
   await expect(entradas(page).locator('.nombre', { hasText: 'FIESTA PENDIENTE' })).toHaveCount(0);
-  await expect(entradas(page)).toHaveCount(4);
+  await expect(entradas(page)).toHaveCount(9);
   expect(await pendienteEnBackend(request)).toBe(false);
   await abrirMenu(page);
   await expect(page.locator('ion-menu .insignia')).toHaveCount(0);
@@ -196,3 +198,58 @@ test('a failed read of the load sequence shows its message and stays on the list
   await expectNoLoading(page);
   await expect(topPage(page).getByText('Listado de planillas')).toBeVisible();
 });
+
+/** How many planillas the demo member has, page after page as the backend hands them out. */
+async function totalPlanillas(request: APIRequestContext): Promise<number> {
+  const a = await memberApi(request);
+  let total = 0;
+  for (let pagina = 0, paginas = 1; pagina < paginas; pagina++) {
+    const res = await request.post(`/usuarios/${a.id}/planillas`, {
+      headers: a.headers,
+      data: { nombreEvento: '', fechaActuacion: '', pagina },
+    });
+    const cuerpo = await res.json();
+    paginas = cuerpo.totalPaginas;
+    total += cuerpo.planillas.length;
+  }
+  return total;
+}
+
+/** How far below the visible part of the list its end lies, in pixels. */
+const restoPorDebajo = (page: Page) =>
+  topPage(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const lista = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return lista.scrollHeight - lista.scrollTop - lista.clientHeight;
+    });
+
+for (const tamano of [
+  { width: 393, height: 873 },
+  { width: 430, height: 932 },
+]) {
+  test(`at ${tamano.width}x${tamano.height} the list fetches pages until its end is out of the loader's reach, then as it scrolls`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(tamano);
+    await signIn(page);
+    const total = await totalPlanillas(request);
+    expect(total).toBeGreaterThan(10);
+    const listas = page.waitForRequest((r) => r.url().endsWith('/planillas') && r.method() === 'POST' && r.postDataJSON().pagina === 1);
+    await abrirLista(page);
+    await listas;
+    // Without a scroll: more than the first page, and then the end lies beyond the 150 px of the loader.
+    await expect.poll(async () => (await entradas(page).count()) > 5 && (await restoPorDebajo(page)) > 150).toBe(true);
+    await expectNoLoading(page);
+    const mostradas = await entradas(page).count();
+    expect(mostradas).toBeLessThan(total);
+    await expect(topPage(page).getByText('Buscando mas planillas...')).toBeHidden();
+    expect(await entradas(page).count()).toBe(mostradas);
+
+    await expect(async () => {
+      await desplazar(page);
+      expect(await entradas(page).count()).toBe(total);
+    }).toPass();
+  });
+}

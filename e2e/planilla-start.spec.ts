@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoLoading, test } from './fixtures';
 import { fault, memberApi, readAlert, signIn, topPage } from './pages';
+import { crearPendiente, pendienteEnBackend } from './helpers/planilla';
 
 async function borrarPendiente(request: APIRequestContext): Promise<void> {
   const a = await memberApi(request);
@@ -120,4 +121,20 @@ test('the first instructions, opened from the menu and left through its "Home", 
   await topPage(page).getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-event')).toHaveCount(0);
+});
+
+test('the first instructions opened with a planilla pending: one tap on the back arrow goes back, and no step opens', async ({
+  page,
+  request,
+}) => {
+  await crearPendiente(request);
+  await signIn(page);
+  await abrirMenu(page, 'Instructivo de Planillas');
+  await expect(topPage(page).getByText('1 de 5')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('KVBintro'))).toBe(JSON.stringify({ status: false }));
+  await topPage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+  await expectNoLoading(page);
+  await expect(page.locator('app-intro, app-event')).toHaveCount(0);
+  expect(await pendienteEnBackend(request)).toBe(true);
 });

@@ -262,18 +262,15 @@ export async function abrirComunas(page: Page): Promise<void> {
   await expect(comunasHoja(page).locator('ion-searchbar')).toBeVisible();
 }
 
-/** Scrolls the list to its other end. */
+/** Scrolls the list from its top to its end, a frame apart, so that the page loader sees a scroll even when already at the end. */
 export async function desplazar(page: Page): Promise<void> {
   await topPage(page)
     .locator('ion-content')
     .evaluate(async (el) => {
-      const contenido = el as unknown as {
-        getScrollElement(): Promise<HTMLElement>;
-        scrollToBottom(ms: number): Promise<void>;
-        scrollToTop(ms: number): Promise<void>;
-      };
-      const lista = await contenido.getScrollElement();
-      return lista.scrollTop > 0 ? contenido.scrollToTop(0) : contenido.scrollToBottom(0);
+      const contenido = el as unknown as { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
+      await contenido.scrollToTop(0);
+      await new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo)));
+      await contenido.scrollToBottom(0);
     });
 }
 

@@ -65,6 +65,7 @@ function montar(opciones: Opciones = {}) {
     alert: vi.fn(async () => undefined),
     alertaUnica: vi.fn(async () => undefined),
     preparaAlertas: vi.fn(async () => undefined),
+    cerrarTodo: vi.fn(async () => undefined),
   };
   const splash = {
     show: vi.fn(async (ms?: number) => void eventos.push(`splash show ${ms ?? 'sin fin'}`)),
@@ -361,6 +362,7 @@ describe('AppComponent menu actions', () => {
     m.app.logout();
     await vi.waitFor(() => expect(m.root).toHaveBeenCalledTimes(2));
     expect(m.root).toHaveBeenLastCalledWith('/login');
+    expect(m.overlay.cerrarTodo).toHaveBeenCalledOnce();
     expect(await m.data.getData(m.data.keystatussesion)).toEqual({ sesionAct: false });
     expect(await m.data.getData(m.data.keysesion)).toBeUndefined();
     expect(m.data.sesion.jwt).toBe('en-memoria');
@@ -500,7 +502,8 @@ describe('AppComponent side menu', () => {
     tocar('Cerrar Sesión');
     await vi.waitFor(() => expect(m.root).toHaveBeenCalledTimes(2));
     expect(localStorage.getItem('KVBsesionAct')).toBe('{"sesionAct":false}');
-    expect(m.cerrarMenu).toHaveBeenCalledTimes(2);
+    // Each entry closes the menu, and the end of the session closes it once more.
+    expect(m.cerrarMenu).toHaveBeenCalledTimes(3);
   });
 
   it('a route no screen registers yet raises no error and only logs', async () => {

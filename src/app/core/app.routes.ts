@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { sinVueltaAPasos } from '../planilla/eventend/sin-vuelta.guard';
+import { sinVueltaAPasos } from '../planilla/sin-vuelta.guard';
 import { sesionGuard } from './session.guard';
 
 /**
@@ -121,6 +121,7 @@ export const routes: Routes = [
   {
     path: 'listevents',
     canActivate: [sesionGuard],
+    canDeactivate: [sinVueltaAPasos],
     loadChildren: () => import('../planilla/listevents/listevents.module').then((m) => m.ListeventsPageModule),
     data: { preload: true },
   },

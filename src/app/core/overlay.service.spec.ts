@@ -48,6 +48,23 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
 }
 
 describe('OverlayService', () => {
+  it('closes every alert, sheet and popover on screen, a refusing one included, and leaves loading overlays to their requests', async () => {
+    const { overlay } = montar();
+    const cerradas: string[] = [];
+    for (const etiqueta of ['ion-modal', 'ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-loading']) {
+      const el = document.createElement(etiqueta) as HTMLElement & { dismiss(): Promise<boolean> };
+      el.dismiss = async () => {
+        cerradas.push(etiqueta);
+        if (etiqueta === 'ion-action-sheet') throw new Error('already leaving');
+        return true;
+      };
+      document.body.append(el);
+    }
+    await overlay.cerrarTodo();
+    expect(cerradas.sort()).toEqual(['ion-action-sheet', 'ion-alert', 'ion-modal', 'ion-popover']);
+    document.body.replaceChildren();
+  });
+
   it('withLoading shows the message, returns the work result and closes the overlay', async () => {
     const { overlay, cargas, loadingCtrl } = montar();
     const p = overlay.withLoading('Buscando noticias...', async () => 7);

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { alertController, AlertOptions } from '@ionic/core/components';
@@ -15,6 +16,9 @@ export interface Alertas {
 }
 
 const defineAlerta = definicionDiferida(() => import('@ionic/core/components/ion-alert.js'));
+
+/** The overlays a member closes: alerts, sheets (the controllers' and the screens' own), popovers. */
+const CERRABLES = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';
 
 export const ALERTAS = new InjectionToken<Alertas>('alertas', {
   providedIn: 'root',
@@ -47,7 +51,18 @@ function trasProximoGesto(accion: () => void): void {
 export class OverlayService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertas = inject(ALERTAS);
+  private readonly document = inject(DOCUMENT);
   private enAlertaUnica = false;
+
+  /**
+   * Closes every alert, sheet and popover on screen, whoever opened it: the session ended under them, and
+   * login must not open beneath them. Loading overlays close with their requests. Done once all are closed.
+   */
+  async cerrarTodo(): Promise<void> {
+    const abiertos = Array.from(this.document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(CERRABLES));
+    // A sheet not shown (a screen's own, closed) answers false.
+    await Promise.all(abiertos.map((o) => o.dismiss().catch((e: unknown) => console.debug('overlay', e))));
+  }
 
   /** Shows a loading overlay while `work` runs and closes it whatever the outcome. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {

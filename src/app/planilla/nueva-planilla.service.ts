@@ -35,13 +35,11 @@ export class NuevaPlanillaService {
 
   /**
    * Step 1 after the first showing of the instructions, in their place when `enSuLugar` (the back arrow, so that
-   * home never shows in between); a pending planilla leaves no room for a new one.
+   * home never shows in between).
    */
   async trasInstructivo(enSuLugar = false): Promise<void> {
-    if (!this._dataSrv.planillaPendiente) {
-      this.vaciarBorrador();
-      await this.adelante('/event', enSuLugar);
-    }
+    this.vaciarBorrador();
+    await this.adelante('/event', enSuLugar);
   }
 
   /**

@@ -151,23 +151,23 @@ describe('ProfilePage', () => {
     expect(fakes.alertas()).not.toContain('Error: No hay datos para guardar.');
   });
 
-  it("a refused change empties the typed passwords and the session's; the next tap asks for the current password again", async () => {
-    const update = vi.spyOn(data, 'updateUser').mockResolvedValue(ok({ msgError: 'La contraseña actual no es correcta.' }) as never);
+  it('a refused change keeps the typed passwords; the member corrects one and the next tap sends it', async () => {
+    const update = vi
+      .spyOn(data, 'updateUser')
+      .mockResolvedValueOnce(ok({ msgError: 'La contraseña actual no es correcta.' }) as never)
+      .mockResolvedValueOnce(sinRespuesta);
     const campos = Array.from(el().querySelectorAll('ion-input')) as HTMLIonInputElement[];
     teclear('actual12', 'nueva-clave', 'nueva-clave');
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect(campos.map((c) => c.value)).toEqual(['actual12', 'nueva-clave', 'nueva-clave']);
     page.savePass();
     await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual no es correcta.'));
-    expect([page.actPass, page.newPass, page.newPassR, page.guardar]).toEqual(['', '', '', false]);
-    expect([data.sesion.usuario.passwordAnt, data.sesion.usuario.password]).toEqual([null, '']);
-    // No template event follows the answer: the screen asks for its own redraw.
     await redibujado(fixture);
-    expect(campos.map((c) => c.value)).toEqual(['', '', '']);
+    expect([page.actPass, page.newPass, page.newPassR]).toEqual(['actual12', 'nueva-clave', 'nueva-clave']);
+    expect(campos.map((c) => c.value)).toEqual(['actual12', 'nueva-clave', 'nueva-clave']);
+    page.actPass = 'actual13';
     page.savePass();
-    await vi.waitFor(() => expect(fakes.alertas()).toContain('Error: La contraseña actual es requerida'));
-    expect(update).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    expect([data.sesion.usuario.passwordAnt, data.sesion.usuario.password]).toEqual(['actual13', 'nueva-clave']);
+    expect(fakes.alertas()).not.toContain('Error: No hay datos para guardar.');
   });
 
   it('leaving the screen after an update that did not go through takes the passwords out of the session', async () => {

@@ -106,14 +106,8 @@ export class ProfilePage implements OnDestroy {
       () => this._dataSrv.updateUser(),
       (data) => this._dataSrv.traeSesion(data),
     );
+    // Refused or failed, the screen stays as typed: the member corrects a field and taps "Guardar" again.
     if (!resultado.ok) {
-      if (resultado.motivo === 'rechazo') {
-        // Refused: the member types the passwords again, so none of them stays in memory.
-        this.actPass = this.newPass = this.newPassR = '';
-        this.guardar = false;
-        this.olvidarClavesDeSesion();
-        this.cdr.markForCheck();
-      }
       return;
     }
     this._dataSrv.tomarSesion(resultado.res.data as UpdateResponse);

@@ -56,6 +56,7 @@ export class AccountFakes {
             return { dismiss: async () => void pasos.push('fin loading') };
           },
           alert: async (msg: string, header: string) => void pasos.push(`alert ${header}: ${msg}`),
+          cerrarTodo: async () => undefined,
         },
       },
       {

@@ -18,9 +18,11 @@ describe('ContactButton', () => {
     pasos = [];
     llamadas = [];
     settings.contactNumber = '+56 9 8765 4321';
+    let cerrar: () => void = () => undefined;
     const hoja = {
       present: async () => pasos.push('present'),
-      dismiss: async () => pasos.push('dismiss'),
+      dismiss: async () => (pasos.push('dismiss'), cerrar()),
+      onDidDismiss: () => new Promise<void>((listo) => (cerrar = listo)),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -47,6 +49,13 @@ describe('ContactButton', () => {
     settings.contactNumber = numeroOriginal;
   });
 
+  /** A tap on the button; done once the sheet shows (the tap's work goes on until it closes). */
+  const abrir = async (): Promise<void> => {
+    const antes = pasos.filter((p) => p === 'present').length;
+    void boton.contactModal();
+    await vi.waitFor(() => expect(pasos.filter((p) => p === 'present')).toHaveLength(antes + 1));
+  };
+
   it('has an accessible name and the contact icon', async () => {
     const ionButton = el.querySelector('ion-button') as HTMLIonButtonElement;
     // Ionic moves the label onto the button it draws inside, once it has drawn it.
@@ -55,25 +64,36 @@ describe('ContactButton', () => {
   });
 
   it('opens the contact sheet at 40 % without a handle, showing the number as written', async () => {
-    await boton.contactModal();
+    await abrir();
     expect(opcionesHoja).toMatchObject({ component: ContactSheet, breakpoints: [0, 0.4], initialBreakpoint: 0.4, handle: false });
     expect((opcionesHoja?.['componentProps'] as { numero: string }).numero).toBe('+56 9 8765 4321');
     expect(pasos).toEqual(['present']);
   });
 
+  it('a second tap while the sheet opens or shows opens no second one; once it has closed a tap opens it again', async () => {
+    void boton.contactModal();
+    await abrir();
+    void boton.contactModal();
+    await new Promise((listo) => setTimeout(listo));
+    expect(pasos).toEqual(['present']);
+    await boton.goToContactForm();
+    await abrir();
+    expect(pasos.filter((p) => p === 'present')).toHaveLength(2);
+  });
+
   it('dials the number without spaces and leaves the sheet open', async () => {
-    await boton.contactModal();
+    await abrir();
     (opcionesHoja?.['componentProps'] as { llamar: () => void }).llamar();
     expect(llamadas).toEqual(['+56987654321']);
     expect(pasos).toEqual(['present']);
   });
 
   it('closes the sheet before opening the form, and opens it once however often it is tapped', async () => {
-    await boton.contactModal();
+    await abrir();
     await Promise.all([boton.goToContactForm(), boton.goToContactForm()]);
     expect(pasos).toEqual(['present', 'dismiss', 'forward /contact']);
 
-    await boton.contactModal();
+    await abrir();
     await boton.goToContactForm();
     expect(pasos.filter((p) => p === 'forward /contact')).toHaveLength(2);
   });

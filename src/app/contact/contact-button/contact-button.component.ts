@@ -5,6 +5,7 @@ import { DialerAdapter } from '../../core/platform/dialer';
 import { settings } from '../../core/settings';
 import { ContactSheet } from './contact-sheet.component';
 import { ModalService } from '../../core/modal.service';
+import { UnaVez } from '../../core/una-vez';
 
 /** Header widget: opens the contact sheet with the call and the contact form. */
 @Component({
@@ -21,7 +22,8 @@ export class ContactButton {
   private sheet?: HTMLIonModalElement;
   private yendoAlFormulario = false;
 
-  /** Opens the contact sheet at 40 % of the screen height, without a drag handle. */
+  /** Opens the contact sheet at 40 % of the screen height, without a drag handle; one sheet until it closes. */
+  @UnaVez()
   async contactModal(): Promise<void> {
     this.yendoAlFormulario = false;
     this.sheet = await this.modalCtrl.create({
@@ -37,6 +39,7 @@ export class ContactButton {
       htmlAttributes: { 'aria-label': 'Contacto' },
     });
     await this.sheet.present();
+    await this.sheet.onDidDismiss();
   }
 
   /** Calls the society straight away; the sheet stays open. No effect on the web. */

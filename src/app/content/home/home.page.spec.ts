@@ -303,6 +303,26 @@ describe('HomePage', () => {
       expect(abiertas.every((url) => url.startsWith('/new?'))).toBe(true);
     });
 
+    it('opens a push tapped while another item is loading, once the first is shown', async () => {
+      let responder: (r: ApiResponse) => void = () => undefined;
+      respuestaNoticia = new Promise((r) => (responder = r));
+      push.notificacion.mostrar = true;
+      crear();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(data.getNew).toHaveBeenCalledTimes(1);
+      push.notificacion = { mostrar: true, tipo: 'noticia', identificador: '78' };
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(data.getNew).toHaveBeenCalledTimes(1);
+      respuestaNoticia = Promise.resolve({ status: 200, data: { titulo: 'SEGUNDA' } });
+      responder({ status: 200, data: { titulo: 'PRIMERA' } });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(data.getNew).toHaveBeenCalledTimes(2);
+      expect(data.getNew).toHaveBeenLastCalledWith(settings.backendUrl + '/noticias/78');
+      expect(data.new.titulo).toBe('SEGUNDA');
+      expect(push.notificacion.mostrar).toBe(false);
+      expect(pasos.filter((p) => p === 'forward /new +')).toHaveLength(2);
+    });
+
     it('stops when the screen is destroyed', async () => {
       crear();
       fixture.destroy();

@@ -150,10 +150,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   async motrarNoticia(): Promise<void> {
     this.buscandoNoticia = true;
+    // Cleared before the fetch: a push tapped while it runs sets the flag again and is opened next.
+    this._pushSrv.notificacion.mostrar = false;
     try {
       const link = settings.backendUrl + '/noticias/' + this._pushSrv.notificacion.identificador;
       const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.getNew, () => this._dataSrv.getNew(link));
-      this._pushSrv.notificacion.mostrar = false;
       const data = res.data as Partial<ContentItem> | null;
       if (!ok) {
         return;

@@ -336,6 +336,22 @@ describe('Event2Page', () => {
     expect((el().querySelector('ion-input.url') as HTMLIonInputElement).maxlength).toBe(255);
   });
 
+  it('on focus the caret goes after the last character, after the tap has placed it', async () => {
+    montar(lleno({ tipoEvento: '2' }));
+    const input = document.createElement('input');
+    input.value = 'HTTPS://YOUTUBE.COM/X';
+    document.body.append(input);
+    const enfocado = page.setTextCursor({ getInputElement: async () => input } as never);
+    // The browser places the tap's caret once the focus handlers and what they queued have run.
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+    input.setSelectionRange(3, 3);
+    await enfocado;
+    expect([input.selectionStart, input.selectionEnd]).toEqual([21, 21]);
+    input.remove();
+  });
+
   it('typed names turn to upper case', () => {
     montar(lleno({ tipoEvento: '3', nombreRadio: 'radio ñuble' }));
     page.mayusculas('nombreRadio');

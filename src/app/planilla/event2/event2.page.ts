@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
+import type { OverlayEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
@@ -141,24 +142,28 @@ export class Event2Page implements OnInit {
     }
   }
 
-  /** On focus the caret goes after the last character. */
+  /** On focus the caret goes after the last character, once the focusing tap has placed its own. */
   async setTextCursor(campo: IonInput): Promise<void> {
     const input = await campo.getInputElement();
+    await new Promise((listo) => setTimeout(listo));
     const fin = input.value.length;
     input.setSelectionRange(fin, fin);
   }
 
+  // One sheet at a time: a second tap while one opens or shows does nothing until it has closed.
+  @UnaVez('hoja')
   async location(): Promise<void> {
     await this.abrirHoja(LocationPage, 'Introducir dirección');
   }
 
+  @UnaVez('hoja')
   async comunasModal(): Promise<void> {
     await this.abrirHoja(ComunasPage, 'Comuna');
   }
 
+  @UnaVez('hoja')
   async photos(): Promise<void> {
-    const hoja = await this.abrirHoja(PhotosPage, 'Fotos del evento');
-    const { data } = await hoja.onDidDismiss<ResultadoFotos>();
+    const { data } = await this.abrirHoja<ResultadoFotos>(PhotosPage, 'Fotos del evento');
     if (data?.dejarPendiente === true) {
       await this.dejarPendiente();
     }
@@ -186,15 +191,17 @@ export class Event2Page implements OnInit {
     void this.nav.back();
   }
 
-  private async abrirHoja(
+  /** Opens a sheet; done once it has closed, with what it handed back. */
+  private async abrirHoja<T>(
     component: typeof LocationPage | typeof ComunasPage | typeof PhotosPage,
     nombre: string,
-  ): Promise<HTMLIonModalElement> {
+  ): Promise<OverlayEventDetail<T>> {
     const hoja = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': nombre } });
+    const cierre = hoja.onDidDismiss<T>();
     // The sheets write the address and the comuna into the draft this step shows.
-    void hoja.onDidDismiss().then(() => this.cdr.markForCheck());
+    void cierre.then(() => this.cdr.markForCheck());
     await hoja.present();
-    return hoja;
+    return cierre;
   }
 
   /**

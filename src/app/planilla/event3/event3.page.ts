@@ -161,6 +161,8 @@ export class Event3Page implements OnInit {
     }
   }
 
+  /** One save per tap: a second tap before the answer would store the song twice. */
+  @UnaVez()
   async addTema(): Promise<void> {
     const faltan = faltantesTema(this.tema, this.autores);
     if (faltan.length > 0) {

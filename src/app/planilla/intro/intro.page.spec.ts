@@ -49,11 +49,16 @@ describe('IntroPage', () => {
   it.each([
     ['a move elsewhere (the menu)', 'adelante', false],
     ['a new root', 'raiz', false],
-    ['going back with a planilla pending', 'atras', true],
+    ['going back, opened with a planilla pending', 'atras', true],
   ] as const)('the first showing left by %s does not open step 1', async (_caso, sentido, pendiente) => {
     const fixture = montar();
-    fixture.detectChanges();
     data.planillaPendiente = pendiente;
+    fixture.detectChanges();
+    expect(data.muestraInstructivo).toBe(false);
+    // With a planilla pending the arrow is the plain one from the opening: its first tap goes back.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-back-button') !== null).toBe(pendiente);
+    // With a planilla pending the arrow is the plain one from the opening: its first tap goes back.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-back-button') !== null).toBe(pendiente);
     TestBed.inject(SentidoNavegacion).ultimo = sentido;
     fixture.destroy();
     await Promise.resolve();
@@ -113,5 +118,15 @@ describe('IntroPage', () => {
     expect(imagenes[4]).toBe(`assets/imgs/imgs_intro/4${isIos ? '_ios' : ''}.png`);
     expect(slides.every((s) => s.classList.contains('pequeno') === pequeno)).toBe(true);
     expect(el.querySelector('ion-title')?.textContent).toBe('Instructivo de planillas');
+  });
+
+  it('the last slide tells of the question the send asks, and of no summary', () => {
+    const fixture = montar();
+    fixture.detectChanges();
+    const ultimo = (fixture.nativeElement as HTMLElement).querySelectorAll('.slide .texto')[4].textContent ?? '';
+    expect(ultimo).not.toMatch(/resumen/i);
+    for (const texto of ['"Guardar"', '"Continuar"', '"Volver"']) {
+      expect(ultimo).toContain(texto);
+    }
   });
 });

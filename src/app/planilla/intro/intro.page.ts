@@ -68,7 +68,7 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild('carrusel') carrusel?: ElementRef<HTMLElement & { initialize?: () => void }>;
 
-  /** This is the automatic first showing: leaving it opens step 1. */
+  /** This is the automatic first showing and no planilla is pending: leaving it opens step 1. */
   abreNuebaPlanilla = false;
   readonly slides = SLIDES;
   readonly textoPequeno = this._toolsSrv.clientHeight < ALTO_TEXTO_NORMAL;
@@ -82,7 +82,8 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
     if (this._dataSrv.muestraInstructivo) {
       this._dataSrv.muestraInstructivo = false;
       this._dataSrv.setData(this._dataSrv.keyIntro, { status: false });
-      this.abreNuebaPlanilla = true;
+      // Decided here, so that the back arrow is the plain one from the start when there is no room for a new planilla.
+      this.abreNuebaPlanilla = !this._dataSrv.planillaPendiente;
     }
   }
 

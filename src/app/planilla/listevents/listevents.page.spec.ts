@@ -175,6 +175,17 @@ describe('ListeventsPage', () => {
       expect(page.eventos.map((e) => e.planillaId)).toEqual([1, 2, 3]);
     });
 
+    it('a page asked while another is on its way is not asked twice; its loader is released', async () => {
+      tresPaginas();
+      await page.loadEvents();
+      const primero = loader();
+      const segundo = loader();
+      await Promise.all([page.loadData(primero.event), page.loadData(segundo.event)]);
+      expect(pedidas().map((f) => JSON.parse(f).pagina)).toEqual([0, 1]);
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([1, 2, 3]);
+      expect([primero.complete, segundo.complete].map((c) => c.mock.calls.length)).toEqual([1, 1]);
+    });
+
     it('offline, the loader is released after the network alert and nothing is asked', async () => {
       vi.spyOn(data, 'activaNetwork').mockResolvedValue(false);
       const { event, complete } = loader();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { afterNextRender, ChangeDetectorRef, Component, inject, Injector, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActionSheetButton, InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -37,6 +37,9 @@ type Accion = () => void;
 
 const filtroVacio = (): FiltroPlanillas => ({ nombreEvento: '', fechaActuacion: '', pagina: 0 });
 
+/** How near the end of the list the page loader fetches the next page. */
+const UMBRAL_PX = 150;
+
 /** The member's planillas, filtered and paged, with the options of each entry. */
 @Component({
   selector: 'app-listevents',
@@ -65,6 +68,9 @@ export class ListeventsPage extends CampoFecha {
   private sentido = inject(SentidoNavegacion);
   private actionSheetCtrl = inject(ActionSheetController);
   private cdr = inject(ChangeDetectorRef);
+  private injector = inject(Injector);
+
+  @ViewChild(IonContent) private contenido?: IonContent;
 
   eventos: PlanillaSummary[] = [];
   filtro: FiltroPlanillas = filtroVacio();
@@ -73,6 +79,9 @@ export class ListeventsPage extends CampoFecha {
   limpiar = false;
   /** The page loader may fetch further pages. */
   cargaActiva = false;
+  readonly umbral = UMBRAL_PX;
+  /** A further page is on its way. */
+  private pidiendoPagina = false;
   readonly breakpoint: number;
 
   constructor() {
@@ -117,10 +126,19 @@ export class ListeventsPage extends CampoFecha {
     }
     this.cargaActiva = this.filtro.pagina < this.totalPaginas;
     this.cdr.markForCheck();
+    this.seguirSiAlcanza();
   }
 
-  /** The next page, run by the page loader; the loader is released on every outcome. */
+  /**
+   * The next page, run by the page loader or after a page that left the end in its reach; the loader is
+   * released on every outcome. One page at a time: a second ask meanwhile only releases its loader.
+   */
   async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
+    if (this.pidiendoPagina) {
+      await event?.target.complete();
+      return;
+    }
+    this.pidiendoPagina = true;
     try {
       const pagina = await this.pedirPagina(OPERACIONES.listPlanillasSiguiente);
       if (!pagina) {
@@ -132,7 +150,9 @@ export class ListeventsPage extends CampoFecha {
         this.cargaActiva = false;
       }
       this.cdr.markForCheck();
+      this.seguirSiAlcanza();
     } finally {
+      this.pidiendoPagina = false;
       await event?.target.complete();
     }
   }
@@ -227,6 +247,22 @@ export class ListeventsPage extends CampoFecha {
     });
     if (ok) {
       void this._toolsSrv.presentAlert('Reenvío realizado correctamente', 'Aceptado');
+    }
+  }
+
+  /**
+   * On a tall screen a page can end within the loader's reach, and with nothing to scroll the loader never
+   * fires: once the page is drawn, the next one is asked while the end is that near.
+   */
+  private seguirSiAlcanza(): void {
+    afterNextRender({ read: () => void this.siguienteSiAlcanza() }, { injector: this.injector });
+  }
+
+  private async siguienteSiAlcanza(): Promise<void> {
+    const lista = await this.contenido?.getScrollElement();
+    // A list not laid out (no height) has no end to reach yet.
+    if (this.cargaActiva && lista && lista.clientHeight > 0 && lista.scrollHeight - lista.scrollTop - lista.clientHeight <= UMBRAL_PX) {
+      await this.loadData();
     }
   }
 
