@@ -8,7 +8,12 @@ describe('ContactosPage', () => {
     const abiertos: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalService, useValue: { create: async (o: unknown) => (abiertos.push(o), { present: async () => undefined }) } },
+        {
+          provide: ModalService,
+          useValue: {
+            create: async (o: unknown) => (abiertos.push(o), { present: async () => undefined, onDidDismiss: async () => ({}) }),
+          },
+        },
         { provide: NavController, useValue: {} },
       ],
     });
