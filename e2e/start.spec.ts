@@ -9,7 +9,7 @@ test('first start opens the login screen', async ({ page }) => {
 });
 
 test('the start page connects early to the release backend and catalogue, as the release settings name them', async ({ request }) => {
-  const page = await (await request.get('/login')).text();
+  const page = await (await request.get('/login', { headers: { Accept: 'text/html' } })).text();
   const preconnects = [...page.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin/g)].map((m) => m[1]);
   expect(preconnects).toEqual([release.backendUrl, new URL(release.catalogoUrl).origin]);
 });
