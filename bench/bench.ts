@@ -260,7 +260,7 @@ async function main(): Promise<void> {
       login: () => startOnce(browser, `${local.url}/`, LOGIN),
       home: () => startOnce(browser, `${local.url}/`, HOME, { storage }),
       reference4g: () => startOnce(browser, `${ref.url}/`, BLANK, { slow4g }),
-      referenceLookup4g: () => startOnce(browser, `${ref.url}/lookup`, BLANK, { slow4g }),
+      referenceLookup4g: () => startOnce(browser, `${ref.url}/home?lookup`, BLANK, { slow4g }),
       login4g: () => startOnce(browser, `${local.url}/`, LOGIN, { slow4g }),
       home4g: () => startOnce(browser, `${local.url}/`, HOME, { storage, slow4g }),
     };
