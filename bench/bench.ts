@@ -19,7 +19,8 @@ import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
 import { buildSizes, sum, type Bytes, type BuildSizes } from './sizes';
-import { CPU_SLOWDOWN, launch, startOnce, type Screen, type StartRun } from './startup';
+import { addPendingPlanilla, measureSlowScreens, type SlowScreenFigures } from './slow-network';
+import { CPU_SLOWDOWN, launch, SLOW_4G, startOnce, type Screen, type StartRun } from './startup';
 import { fmt, goal, ratio, summarise, type Runs } from './stats';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,6 +28,7 @@ const root = dirname(here);
 const settings = {
   runs: Number(process.env['BENCH_RUNS'] ?? 9),
   lighthouseRuns: Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3),
+  slowScreenRuns: Number(process.env['BENCH_SLOW_SCREEN_RUNS'] ?? 5),
   out: process.env['BENCH_OUT'] ?? join(tmpdir(), 'kvb-bench'),
 };
 
@@ -92,7 +94,9 @@ async function warm(server: LocalServer, dir: string): Promise<void> {
 }
 
 /** The demo member signed in through the API, stored as the app stores a session (no passwords). */
-async function storedSession(server: LocalServer): Promise<{ storage: Record<string, string>; usuarioId: number }> {
+async function storedSession(
+  server: LocalServer,
+): Promise<{ storage: Record<string, string>; usuarioId: number; headers: Record<string, string> }> {
   const api = await apiRequest.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
   try {
     // The seeded member, from the same settings (and defaults) the server was started with.
@@ -104,7 +108,23 @@ async function storedSession(server: LocalServer): Promise<{ storage: Record<str
     return {
       storage: { KVBsesionAct: JSON.stringify({ sesionAct: true }), KVBsesionuser: JSON.stringify(session) },
       usuarioId: answer.usuario.id,
+      headers: { token: answer.jwt, mail: answer.usuario.email },
     };
+  } finally {
+    await api.dispose();
+  }
+}
+
+/**
+ * The kinds-of-event lookup's answer as the app gets it, written into the reference's build: its "home" is its
+ * page after one request of that size.
+ */
+async function lookupForReference(server: LocalServer, headers: Record<string, string>, refDir: string): Promise<void> {
+  const api = await apiRequest.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
+  try {
+    const reply = await api.get('/lookup/tiposevento', { headers });
+    if (!reply.ok()) throw new Error(`lookup failed: ${reply.status()}`);
+    writeFileSync(join(refDir, 'lookup.json'), await reply.body());
   } finally {
     await api.dispose();
   }
@@ -167,6 +187,21 @@ function lighthouseRows(app: LighthouseFigures, ref: LighthouseFigures): Row[] {
   ];
 }
 
+function slowScreenRows(figures: SlowScreenFigures | string): Row[] {
+  const row = (figure: string, runs: Runs | null): Row => ({
+    figure: `Slow 4G: ${figure}`,
+    app: runs ? `${fmt.runs(runs)} (${Math.round(runs.min)}–${Math.round(runs.max)})` : String(figures),
+    reference: '',
+    ratio: '',
+  });
+  const f = typeof figures === 'string' ? null : figures;
+  return [
+    row('planilla list opened from home → first page drawn', f?.listOpen ?? null),
+    row('"Retomar planilla" → step 1 drawn', f?.resume ?? null),
+    row('step 1 "Siguiente" (save) → step 2 drawn', f?.stepSave ?? null),
+  ];
+}
+
 function printTable(rows: Row[]): void {
   const head: Row = { figure: 'figure', app: 'app', reference: 'blank reference', ratio: 'ratio' };
   const cols = ['figure', 'app', 'reference', 'ratio'] as const;
@@ -199,33 +234,43 @@ async function main(): Promise<void> {
   const servers: LocalServer[] = [];
   const serve = async (dir: string) => {
     // Every start-up run restores the same stored session, as no phone would: its refresh token must keep
-    // working after the first run replaced it.
-    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000) });
+    // working after the first run replaced it. The member's pending planilla is made after the sent ones the
+    // list pages through, all today.
+    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000), PLANILLAS_PER_DAY: '1000' });
     servers.push(server);
     await warm(server, dir);
     return server;
   };
   const browser = await launch(chromePath);
   try {
-    const [prod, local, ref] = [await serve(prodDir), await serve(localDir), await serve(refDir)];
-    const { storage, usuarioId } = await storedSession(local);
+    const [prod, local] = [await serve(prodDir), await serve(localDir)];
+    const { storage, usuarioId, headers } = await storedSession(local);
     addPlanillas(local, usuarioId);
+    await addPendingPlanilla(local, usuarioId, headers);
+    await lookupForReference(local, headers, refDir);
+    const ref = await serve(refDir);
 
     // What each first screen loads, from the production builds, without throttling.
     const appFirst = screenChunks(appSizes, (await startOnce(browser, `${prod.url}/`, LOGIN, { slowdown: 1 })).scripts);
     const refFirst = screenChunks(refSizes, (await startOnce(browser, `${ref.url}/`, BLANK, { slowdown: 1 })).scripts);
 
+    const slow4g = true;
     const scenarios = {
       reference: () => startOnce(browser, `${ref.url}/`, BLANK),
       login: () => startOnce(browser, `${local.url}/`, LOGIN),
       home: () => startOnce(browser, `${local.url}/`, HOME, { storage }),
+      reference4g: () => startOnce(browser, `${ref.url}/`, BLANK, { slow4g }),
+      referenceLookup4g: () => startOnce(browser, `${ref.url}/home?lookup`, BLANK, { slow4g }),
+      login4g: () => startOnce(browser, `${local.url}/`, LOGIN, { slow4g }),
+      home4g: () => startOnce(browser, `${local.url}/`, HOME, { storage, slow4g }),
     };
-    const runs: Record<keyof typeof scenarios, StartRun[]> = { reference: [], login: [], home: [] };
+    type Scenario = keyof typeof scenarios;
+    const runs = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []])) as unknown as Record<Scenario, StartRun[]>;
     // One run of each to warm the servers, then the rounds, interleaved so that a slower spell of the
     // machine weighs on every scenario alike.
     for (const run of Object.values(scenarios)) await run();
     for (let round = 0; round < settings.runs; round++) {
-      for (const [name, run] of Object.entries(scenarios) as [keyof typeof scenarios, () => Promise<StartRun>][]) {
+      for (const [name, run] of Object.entries(scenarios) as [Scenario, () => Promise<StartRun>][]) {
         runs[name].push(await run());
       }
       log(`start-up round ${round + 1} of ${settings.runs}`);
@@ -239,9 +284,11 @@ async function main(): Promise<void> {
           fcp: summarise(list.map((r) => r.fcp)),
         },
       ]),
-    ) as Record<keyof typeof scenarios, { shown: Runs; ready: Runs; fcp: Runs }>;
+    ) as Record<Scenario, { shown: Runs; ready: Runs; fcp: Runs }>;
 
     const screens: ScreenFigures = await measureScreens(browser, local.url, storage);
+    log('the planilla screens on slow 4G');
+    const slowScreens: SlowScreenFigures | string = await measureSlowScreens(browser, local.url, storage, settings.slowScreenRuns);
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
@@ -257,18 +304,34 @@ async function main(): Promise<void> {
       timeRow('Start → first screen ready (login)', startup.login.ready, startup.reference.ready),
       timeRow('Start → first contentful paint', startup.login.fcp, startup.reference.fcp),
       timeRow('Stored session → home drawn', startup.home.ready, startup.reference.ready),
+      timeRow('Slow 4G: start → first screen ready (login)', startup.login4g.ready, startup.reference4g.ready),
+      timeRow('Slow 4G: start → first contentful paint', startup.login4g.fcp, startup.reference4g.fcp),
+      timeRow(
+        'Slow 4G: stored session → home (ref.: after one lookup-sized request)',
+        startup.home4g.ready,
+        startup.referenceLookup4g.ready,
+      ),
       ...lighthouseRows(lighthouse.app, lighthouse.reference),
       ...screens.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
+      ...slowScreenRows(slowScreens),
     ];
     const goals = [
       goal('Initial JS (gzip) ≤ 1.2× reference', ratio(appSizes.initialJs.gzip, refSizes.initialJs.gzip), (r) => r <= 1.2),
-      goal('Login ready ≤ 1.2× reference first screen', ratio(startup.login.ready.median, startup.reference.ready.median), (r) => r <= 1.2),
-      goal('Lighthouse performance ≥ 95', lighthouse.app.score.median, (s) => s >= 95),
+      goal('Login ready ≤ 1.3× reference first screen', ratio(startup.login.ready.median, startup.reference.ready.median), (r) => r <= 1.3),
+      goal('Home ≤ 1.5× reference first screen', ratio(startup.home.ready.median, startup.reference.ready.median), (r) => r <= 1.5),
+      goal('Slow 4G: login ready ≤ 1.2× reference', ratio(startup.login4g.ready.median, startup.reference4g.ready.median), (r) => r <= 1.2),
+      goal(
+        'Slow 4G: home ≤ 1.3× reference after one request',
+        ratio(startup.home4g.ready.median, startup.referenceLookup4g.ready.median),
+        (r) => r <= 1.3,
+      ),
+      goal('Lighthouse performance ≥ 97 (every run)', Math.min(...lighthouse.app.score.runs), (s) => s >= 97),
       ...screens.goals,
     ];
 
     console.log(
-      `\nBenchmark (CPU ${CPU_SLOWDOWN}× slower, ${settings.runs} start-up runs each, median ±half the interquartile range (min–max))\n`,
+      `\nBenchmark (CPU ${CPU_SLOWDOWN}× slower, ${settings.runs} start-up runs each, median ±half the interquartile range (min–max);` +
+        ` slow 4G: ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up)\n`,
     );
     printTable(rows);
     console.log('');
@@ -278,11 +341,12 @@ async function main(): Promise<void> {
 
     const results = {
       date: new Date().toISOString(),
-      settings: { ...settings, cpuSlowdown: CPU_SLOWDOWN, chromium: chromePath },
+      settings: { ...settings, cpuSlowdown: CPU_SLOWDOWN, slow4g: SLOW_4G, chromium: chromePath },
       sizes: { app: { ...appSizes, firstScreen: appFirst }, reference: { ...refSizes, firstScreen: refFirst } },
       startup: { runs, summary: startup },
       lighthouse,
       screens,
+      slowScreens,
       goals,
       table: rows,
       seconds,

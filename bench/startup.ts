@@ -24,6 +24,16 @@ export interface StartRun {
 }
 
 export const CPU_SLOWDOWN = 4;
+
+/** A phone's network as Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/** How a run's page is set up: the stored web store, the CPU slowdown, and whether it is on slow 4G. */
+export interface PhoneOptions {
+  storage?: Record<string, string>;
+  slowdown?: number;
+  slow4g?: boolean;
+}
 const here = dirname(fileURLToPath(import.meta.url));
 
 declare global {
@@ -45,10 +55,13 @@ export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'] });
 }
 
-/** A fresh context (nothing cached) with a phone's screen and the CPU slowed through the DevTools protocol. */
+/**
+ * A fresh context (nothing cached) with a phone's screen, the CPU slowed and, if asked, the network throttled
+ * through the DevTools protocol.
+ */
 export async function phonePage(
   browser: Browser,
-  { storage = {}, slowdown = CPU_SLOWDOWN }: { storage?: Record<string, string>; slowdown?: number } = {},
+  { storage = {}, slowdown = CPU_SLOWDOWN, slow4g = false }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -56,6 +69,10 @@ export async function phonePage(
   page.on('pageerror', (e) => errors.push(e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (slow4g) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  }
   await page.addInitScript((items) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, storage);
@@ -76,12 +93,7 @@ export async function openScreen(page: Page, url: string, screen: Screen, errors
   if (errors.length) throw new Error(`${url}: page errors: ${errors.join('; ')}`);
 }
 
-export async function startOnce(
-  browser: Browser,
-  url: string,
-  screen: Screen,
-  options: { storage?: Record<string, string>; slowdown?: number } = {},
-): Promise<StartRun> {
+export async function startOnce(browser: Browser, url: string, screen: Screen, options: PhoneOptions = {}): Promise<StartRun> {
   const { context, page, errors } = await phonePage(browser, options);
   try {
     await openScreen(page, url, screen, errors);

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
+import { revalidate } from '../revalidate';
 
 export const lookupsSchema = `
 CREATE TABLE tipos_evento (
@@ -36,7 +37,12 @@ export function lookupsResource(ctx: AppContext): Resource {
   const entries = (rows: LookupRow[]) => rows.map((r) => ({ ...r, seleccionado: r.seleccionado === 1 }));
 
   const routes = new Hono<Env>();
-  routes.get('/lookup/tiposevento', operation(ctx, 'obtenerTiposEvento'), requireAccount(ctx), (c) => c.json(entries(kinds.all())));
-  routes.get('/lookup/plataformas', operation(ctx, 'obtenerPlataformas'), requireAccount(ctx), (c) => c.json(entries(platforms.all())));
+  // Both change rarely: a client that has them asks whether they changed (see `revalidate`).
+  routes.get('/lookup/tiposevento', operation(ctx, 'obtenerTiposEvento'), requireAccount(ctx), revalidate('private'), (c) =>
+    c.json(entries(kinds.all())),
+  );
+  routes.get('/lookup/plataformas', operation(ctx, 'obtenerPlataformas'), requireAccount(ctx), revalidate('private'), (c) =>
+    c.json(entries(platforms.all())),
+  );
   return { roots: ['lookup'], routes };
 }

@@ -184,8 +184,11 @@ describe('AppComponent start-up', () => {
     expect(refresco.request.headers.get('token')).toBe('rt-1');
     const check = await responder(m, `${B}/usuarios/42`, checkValido);
     expect(check.request.headers.get('token')).toBe('jwt-nuevo');
-    await responder(m, `${B}/lookup/tiposevento`, [{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]);
+    // Neither lookup waits for the other's answer.
+    const tipos = await pendingRequest(m.http, `${B}/lookup/tiposevento`);
     await responder(m, `${B}/lookup/plataformas`, [{ codigo: '4', descripcion: 'Twitch', seleccionado: true }]);
+    expect(m.root).not.toHaveBeenCalled();
+    tipos.flush(JSON.stringify([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]));
     await alAbrir(m, '/home');
     expect(m.data.tipoEventos[0].codigo).toBe('3');
     expect(m.data.plataformas[0].codigo).toBe('4');
@@ -225,12 +228,21 @@ describe('AppComponent start-up', () => {
       ],
     ],
     [
-      'a lookup fails',
+      'the platforms fail',
       [
         [`${B}/login/refreshToken`, { jwt: 'j', refreshToken: 'r', expieracion: 9000 }, 200],
         [`${B}/usuarios/42`, checkValido, 200],
         [`${B}/lookup/tiposevento`, [], 200],
         [`${B}/lookup/plataformas`, 'caído', 503],
+      ],
+    ],
+    [
+      'the kinds of event fail (the platforms were asked all the same)',
+      [
+        [`${B}/login/refreshToken`, { jwt: 'j', refreshToken: 'r', expieracion: 9000 }, 200],
+        [`${B}/usuarios/42`, checkValido, 200],
+        [`${B}/lookup/tiposevento`, 'caído', 503],
+        [`${B}/lookup/plataformas`, [], 200],
       ],
     ],
   ] as [string, [string, unknown, number][]][])(

@@ -58,8 +58,8 @@ export const OPERACIONES = {
   listNews: { fallo: ERROR_SERVICIOS_ALERTA },
   /** The benefits screen makes its four requests whatever the first list's answer; its two lists decide. */
   listNewsBeneficios: { fallo: ERROR_SERVICIOS_ALERTA, sigue: true },
-  /** The benefit and agreement types, inside the benefits sequence that has applied the token rule once. */
-  tiposEnSecuencia: { red: false, vigencia: false, carga: null, fallo: null },
+  /** The benefit and agreement types, stages of the benefits sequence: a failed one offers no types, silently. */
+  tiposEnSecuencia: { fallo: null, opcional: true },
   /** A detail screen opens only online; nothing is requested on the way. */
   abrirDetalle: { red: 'con aviso' },
   /** The notifications row and the deletion: no overlay; the handler tells every answer itself. */

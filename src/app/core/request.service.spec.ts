@@ -9,12 +9,15 @@ describe('RequestService', () => {
   let pasos: string[];
   let enLinea: boolean;
   let refrescoFalla: boolean;
+  /** The refresh's answer waits for this. */
+  let refresco: Promise<void>;
   let srv: RequestService;
 
   beforeEach(() => {
     pasos = [];
     enLinea = true;
     refrescoFalla = false;
+    refresco = Promise.resolve();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -24,6 +27,7 @@ describe('RequestService', () => {
             isHttpSuccess: (s: number) => s >= 200 && s <= 299,
             conTokenVigente: async (op: () => Promise<ApiResponse>) => {
               pasos.push('vigencia');
+              await refresco;
               return refrescoFalla ? { status: 401, data: null } : op();
             },
           },
@@ -166,6 +170,7 @@ describe('RequestService', () => {
         return a.data;
       };
     let respuestas: Record<'a' | 'b' | 'c', ApiResponse>;
+    const respuestasOk = (data: string): ApiResponse => ({ status: 200, data });
 
     beforeEach(() => {
       respuestas = { a: { status: 200, data: 'A' }, b: { status: 201, data: null }, c: { status: 204, data: null } };
@@ -214,6 +219,65 @@ describe('RequestService', () => {
       });
       expect(pasos).toEqual(['red', 'carga Cargando...', 'fin carga', 'alerta Error: falló sin enlace']);
       expect(fin).toEqual({ ok: false, res: { status: 0, data: null }, motivo: 'fallo' });
+    });
+
+    describe('stages run together', () => {
+      /** A call whose answer comes when the test gives it. */
+      const pendiente = (nombre: string) => {
+        let responder!: (res: ApiResponse) => void;
+        const respuesta = new Promise<ApiResponse>((r) => (responder = r));
+        return { llamada: () => (pasos.push(`llamada ${nombre}`), respuesta), responder };
+      };
+      const vuelta = () => new Promise((r) => setTimeout(r));
+      const juntas = (a: ReturnType<typeof pendiente>, b: ReturnType<typeof pendiente>, extra: Partial<Etapa> = {}) =>
+        srv.secuencia(secuencia, (paso) => Promise.all([paso(etapa('a', extra), a.llamada), paso(etapa('b', extra), b.llamada)]));
+
+      it('wait for the one refresh, then are all under way before any answers', async () => {
+        let refrescado!: () => void;
+        refresco = new Promise((r) => (refrescado = r));
+        const [a, b] = [pendiente('a'), pendiente('b')];
+        const fin = juntas(a, b);
+        await vuelta();
+        expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia']);
+        refrescado();
+        await vuelta();
+        expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'llamada a', 'llamada b']);
+        b.responder({ status: 200, data: 'B' });
+        a.responder({ status: 200, data: 'A' });
+        expect(await fin).toEqual({ ok: true, valor: [respuestasOk('A'), respuestasOk('B')] });
+        expect(pasos.at(-1)).toBe('fin carga');
+      });
+
+      it('a refused refresh stops them all without a call, with one alert', async () => {
+        refrescoFalla = true;
+        const fin = await juntas(pendiente('a'), pendiente('b'), { sigue: true });
+        expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Error: falló a']);
+        expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
+      });
+
+      it('the first to fail shows its alert once the overlay has closed; a later failure shows nothing more', async () => {
+        const [a, b] = [pendiente('a'), pendiente('b')];
+        const fin = juntas(a, b);
+        await vuelta();
+        b.responder({ status: 502, data: null });
+        expect(await fin).toEqual({ ok: false, res: { status: 502, data: null }, motivo: 'fallo' });
+        a.responder({ status: 500, data: null });
+        await vuelta();
+        expect(pasos.slice(-3)).toEqual(['llamada b', 'fin carga', 'alerta Error: falló b']);
+        expect(pasos.filter((p) => p.startsWith('alerta'))).toHaveLength(1);
+      });
+
+      it('declared to go on, all answer before the sequence fails with one alert', async () => {
+        const [a, b] = [pendiente('a'), pendiente('b')];
+        const fin = juntas(a, b, { sigue: true });
+        await vuelta();
+        a.responder({ status: 500, data: null });
+        await vuelta();
+        expect(pasos).not.toContain('fin carga');
+        b.responder({ status: 503, data: null });
+        expect(await fin).toEqual({ ok: false, res: { status: 500, data: null }, motivo: 'fallo' });
+        expect(pasos.slice(-2)).toEqual(['fin carga', 'alerta Error: falló a']);
+      });
     });
 
     it('offline: the network alert and no stage runs', async () => {

@@ -20,6 +20,8 @@ export interface Etapa {
   msgError?: true;
   /** In a sequence: the later stages still run, and the sequence fails at its end. A failed refresh always stops it. */
   sigue?: true;
+  /** In a sequence: a failure is the caller's to read from the answer; the sequence goes on and does not fail for it. */
+  opcional?: true;
 }
 
 /** What runs once around one call, or around the stages of a sequence. */
@@ -96,26 +98,51 @@ export class RequestService {
 
   /**
    * Several calls as one operation, or a call with work before it under the overlay: `etapas` makes each call
-   * through `paso`, which applies the rule just before the first one only. The first stage that fails stops
-   * them (unless declared to go on) and its alert shows.
+   * through `paso`, which applies the rule just before the first one only. Stages that do not need each other's
+   * answers may run together (`Promise.all`): those started while the rule is refreshing wait for its outcome.
+   * The first stage that fails stops them (unless declared to go on) and its alert shows, once.
    */
   async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<Final<T>> {
     // Without a check the first call starts at once, in the same turn as the handler.
     if (op.red !== false && !(await this.conRed(op))) {
       return { ok: false, res: SIN_LLAMADA, motivo: 'sin red' };
     }
-    let regla = op.vigencia;
+    // 'regla': the next call applies the rule; a promise: the rule is under way (null once the token is in place).
+    let puerta: 'regla' | 'abierta' | Promise<Parada | null> = op.vigencia ? 'regla' : 'abierta';
     let pendiente: Parada | null = null;
-    const paso = (async <R>(etapa: Etapa, llamada: () => Promise<ApiResponse<R>>, acepta?: (data: R | null) => boolean) => {
+    const llamar = async <R>(etapa: Etapa, llamada: () => Promise<ApiResponse<R>>): Promise<ApiResponse<R>> => {
+      if (puerta === 'abierta') {
+        return llamada();
+      }
+      if (puerta !== 'regla') {
+        const parada = await puerta;
+        if (parada) {
+          throw parada;
+        }
+        return llamada();
+      }
+      let abrir!: (parada: Parada | null) => void;
+      puerta = new Promise<Parada | null>((r) => (abrir = r));
       let hecha = false;
-      const pedir = (): Promise<ApiResponse<R>> => ((hecha = true), llamada());
-      const conRegla = regla;
-      regla = false;
-      const res = conRegla ? ((await this.data.conTokenVigente(pedir as () => Promise<ApiResponse>)) as ApiResponse<R>) : await pedir();
-      const parada = this.probar(etapa, res, acepta);
+      const res = (await this.data.conTokenVigente(() => {
+        hecha = true;
+        puerta = 'abierta';
+        abrir(null);
+        return llamada() as Promise<ApiResponse>;
+      })) as ApiResponse<R>;
+      if (!hecha) {
+        // A refused refresh leaves no token for any stage: it stops them all with this stage's alert.
+        const parada = this.probar(etapa, res) ?? new Parada(etapa, res, 'fallo');
+        abrir(parada);
+        throw parada;
+      }
+      return res;
+    };
+    const paso = (async <R>(etapa: Etapa, llamada: () => Promise<ApiResponse<R>>, acepta?: (data: R | null) => boolean) => {
+      const res = await llamar(etapa, llamada);
+      const parada = etapa.opcional ? null : this.probar(etapa, res, acepta);
       if (parada) {
-        // A refused refresh leaves no token for the later stages.
-        if (!hecha || !etapa.sigue) {
+        if (!etapa.sigue) {
           throw parada;
         }
         pendiente ??= parada;

@@ -293,8 +293,8 @@ describe('PlanillaService', () => {
     it.each([
       ['paso1', 'https://h/p/9/paso1', ok(null, 500), 1],
       ['paso1', 'https://h/p/9/paso1', ok({ nombreArtista: 'X' }), 1],
-      ['paso2', 'https://h/p/9/paso2', ok(null, 0), 2],
-      ['paso2', 'https://h/p/9/paso2', ok(['no es un registro']), 2],
+      ['paso2', 'https://h/p/9/paso2', ok(null, 0), 3],
+      ['paso2', 'https://h/p/9/paso2', ok(['no es un registro']), 3],
       ['paso3', 'https://h/p/9/paso3', ok(null, 401), 3],
       ['paso3', 'https://h/p/9/paso3', ok({}), 3],
     ] as const)('stops at a failed %s read (%s)', async (paso, link, answer, reads) => {
@@ -304,9 +304,26 @@ describe('PlanillaService', () => {
       expect(await cargar('https://h/p/9/paso1')).toBe(false);
       expect(get).toHaveBeenCalledTimes(reads);
       expect(tools.presentAlert.mock.calls).toEqual([['No fue posible retomar planilla, intente mas tarde', 'Error']]);
-      // What was copied before the failure stays.
+      // What step 1 copied stays; steps 2 and 3 are taken only together.
       expect(data.event.nombreArtista).toBe(paso === 'paso1' ? 'ANTES' : 'LOS JAIVAS');
-      expect(data.event.tipoEvento).toBe(paso === 'paso3' ? '3' : '');
+      expect(data.event.tipoEvento).toBe('');
+      expect(data.event.temasEvento).toEqual([]);
+    });
+
+    it('reads steps 2 and 3 together: both are asked before either answers', async () => {
+      let responder!: () => void;
+      const respuesta = new Promise<void>((r) => (responder = r));
+      get = vi.spyOn(data, 'getDataEvent').mockImplementation(async (link: string) => {
+        if (!link.endsWith('paso1')) {
+          await respuesta;
+        }
+        return answers.get(link) ?? ok(null, 404);
+      });
+      const fin = cargar('https://h/p/9/paso1');
+      await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+      responder();
+      expect(await fin).toBe(true);
+      expect(data.event.temasEvento.map((t) => t.nombreTema)).toEqual(['C', 'B', 'A']);
     });
 
     it('reads step 2 and 3 at the addresses the step 1 answer gave', async () => {

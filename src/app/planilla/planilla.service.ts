@@ -146,8 +146,9 @@ export class PlanillaService {
   }
 
   /**
-   * The planilla load sequence, as the stages of one: only the first read takes the token rule, the later
-   * ones follow it at once. What was copied before a failed read stays.
+   * The planilla load sequence, as the stages of one: only the first read takes the token rule. Step 1's answer
+   * gives the addresses of steps 2 and 3, which are then read together and taken in that order once both have
+   * answered; a failed read stops it, after what step 1 copied.
    */
   async cargarPlanilla(paso1Href: string, paso: Paso): Promise<void> {
     const d = this._dataSrv;
@@ -156,16 +157,17 @@ export class PlanillaService {
       () => d.getDataEvent(paso1Href),
       (data) => this.tomarPaso1(data),
     );
-    await paso(
-      OPERACIONES.getDataEvent,
-      () => d.getDataEvent(d.links.paso2.href),
-      (data) => this.tomarPaso2(data),
-    );
-    await paso(
-      OPERACIONES.getDataEvent,
-      () => d.getDataEvent(d.links.paso3.href),
-      (data) => this.tomarPaso3(data),
-    );
+    const [paso2, paso3] = await Promise.all([
+      paso(OPERACIONES.getDataEvent, () => d.getDataEvent(d.links.paso2.href), esRegistro),
+      paso(
+        OPERACIONES.getDataEvent,
+        () => d.getDataEvent(d.links.paso3.href),
+        (data) => Array.isArray(temasDe(data)),
+      ),
+    ]);
+    this.tomarPaso2(paso2.data as Record<string, unknown>);
+    // The draft's songs are step 3's `temas`, reversed.
+    d.event.temasEvento = [...(temasDe(paso3.data) as EventSong[])].reverse();
   }
 
   /** A step 1 answer into an emptied draft and the links; false when it lacks its fields. */
@@ -182,28 +184,11 @@ export class PlanillaService {
     return true;
   }
 
-  /**
-   * A step 2 answer into the draft by the body's correspondence; false when it is no record.
-   * A field left out is read as empty: a backend may omit the empty ones.
-   */
-  tomarPaso2(data: unknown): boolean {
-    if (!esRegistro(data)) {
-      return false;
-    }
+  /** A step 2 answer into the draft by the body's correspondence; a field left out (a backend may omit the empty ones) is read as empty. */
+  private tomarPaso2(data: Record<string, unknown>): void {
     for (const [campo, wire] of PASO2) {
       this._dataSrv.event[campo] = texto(data[wire]);
     }
-    return true;
-  }
-
-  /** A step 3 answer: the draft's songs become `temas` reversed; false when it has no list. */
-  tomarPaso3(data: unknown): boolean {
-    const temas: unknown = esRegistro(data) ? data['temas'] : undefined;
-    if (!Array.isArray(temas)) {
-      return false;
-    }
-    this._dataSrv.event.temasEvento = [...(temas as EventSong[])].reverse();
-    return true;
   }
 
   /**
@@ -217,6 +202,10 @@ export class PlanillaService {
       event.fotosEvento.push(...(res.data as FotoRecibida[]).map(fotoDe));
     });
   }
+}
+
+function temasDe(data: unknown): unknown {
+  return esRegistro(data) ? data['temas'] : undefined;
 }
 
 interface FotoRecibida {

@@ -9,7 +9,7 @@ import { settings } from '../../core/settings';
 import { pendingRequest } from '../../core/testing/pending-request';
 import { ContentFakes, itemDe } from '../widgets/testing/content-fakes';
 import { BeneficiosPage } from './beneficios.page';
-import { trasEvento } from '../../core/testing/redibujado';
+import { redibujado, trasEvento } from '../../core/testing/redibujado';
 
 const BENEFICIOS = [
   itemDe({ noticiaId: 1, titulo: 'Salud', tipoAlt: 1 }),
@@ -89,7 +89,27 @@ describe('BeneficiosPage', () => {
     expect(fakes.pasos).toEqual(['loading Buscando beneficios y convenios...', ...pedidas, 'fin loading', ...despues]);
   });
 
-  it('makes the four requests one after the other behind one overlay and opens on the benefits', async () => {
+  it('makes the four requests together: all are under way before the first list answers', async () => {
+    let responder!: () => void;
+    const listNews = fakes.data.listNews;
+    fakes.data.listNews = async (codigo: string) => {
+      if (codigo === 'BENEFITS') {
+        await new Promise<void>((r) => (responder = r));
+      }
+      return listNews(codigo);
+    };
+    const creada = crear();
+    await vi.waitFor(() => expect(fakes.pasos).toContain('getTiposConvenios'));
+    expect(fakes.pasos).not.toContain('listNews BENEFITS');
+    expect(fakes.pasos).not.toContain('fin loading');
+    responder();
+    await creada;
+    await vi.waitFor(() => expect(fakes.pasos.at(-1)).toBe('fin loading'));
+    await redibujado(fixture);
+    expect(titulos()).toEqual(['Salud', 'Becas', 'Seguro']);
+  });
+
+  it('makes the four requests behind one overlay and opens on the benefits', async () => {
     await crear();
     expect(fakes.pasos).toEqual([
       'loading Buscando beneficios y convenios...',

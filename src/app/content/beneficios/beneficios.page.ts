@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
-import { RequestService } from '../../core/request.service';
+import { Paso } from '../../core/request.service';
 import { ChoiceSheet, Opcion } from '../widgets/choice-sheet/choice-sheet.component';
 import { ContentHeader } from '../widgets/content-header/content-header.component';
 import { ContentList } from '../widgets/content-list/content-list.component';
@@ -23,7 +23,6 @@ type ValorFiltro = string | number | null;
 export class BeneficiosPage implements OnInit {
   private _dataSrv = inject(DataService);
   private contentSrv = inject(ContentListService);
-  private _requestSrv = inject(RequestService);
   private cdr = inject(ChangeDetectorRef);
 
   readonly tabs: readonly Opcion<Seleccion>[] = [
@@ -46,15 +45,17 @@ export class BeneficiosPage implements OnInit {
   }
 
   /**
-   * Both lists and both type lookups, one after the other, under one token rule: a refresh for each would
-   * repeat a failing one four times. The two lists decide success.
+   * Both lists and both type lookups, all at once (none needs another's answer), under one token rule: a refresh
+   * for each would repeat a failing one four times. The two lists decide success.
    */
   async loadNews(): Promise<void> {
     const cargado = await this.contentSrv.cargar(OPERACIONES.beneficios, async (paso) => {
-      const beneficios = await this.contentSrv.pedirLista(paso, 'BENEFITS', OPERACIONES.listNewsBeneficios);
-      const convenios = await this.contentSrv.pedirLista(paso, 'AGREEMENT', OPERACIONES.listNewsBeneficios);
-      const tipoBeneficios = await this.pedirTipos(() => this._dataSrv.getTiposBeneficios());
-      const tipoConvenios = await this.pedirTipos(() => this._dataSrv.getTiposConvenios());
+      const [beneficios, convenios, tipoBeneficios, tipoConvenios] = await Promise.all([
+        this.contentSrv.pedirLista(paso, 'BENEFITS', OPERACIONES.listNewsBeneficios),
+        this.contentSrv.pedirLista(paso, 'AGREEMENT', OPERACIONES.listNewsBeneficios),
+        this.pedirTipos(paso, () => this._dataSrv.getTiposBeneficios()),
+        this.pedirTipos(paso, () => this._dataSrv.getTiposConvenios()),
+      ]);
       return { beneficios, convenios, tipoBeneficios, tipoConvenios };
     });
     if (!cargado) {
@@ -95,9 +96,9 @@ export class BeneficiosPage implements OnInit {
   }
 
   /** A type lookup of the sequence; a failed one offers no types. */
-  private async pedirTipos(op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
-    const { ok, res } = await this._requestSrv.ejecutar(OPERACIONES.tiposEnSecuencia, op);
-    return ok ? tiposDe(res.data) : [];
+  private async pedirTipos(paso: Paso, op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
+    const res = await paso(OPERACIONES.tiposEnSecuencia, op);
+    return this._dataSrv.isHttpSuccess(res.status) ? tiposDe(res.data) : [];
   }
 
   private opcionesDe(tipos: readonly TipoEntrada[]): Opcion<ValorFiltro>[] {
