@@ -559,7 +559,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     },
     async succeeded({ page }) {
       await expect(buscador(page)).toHaveCount(0);
-      await expect(topPage(page).getByRole('textbox', { name: 'Dirección del establecimiento' })).toHaveValue(
+      await expect(topPage(page).getByRole('button', { name: 'Dirección del establecimiento' })).toHaveValue(
         'San Diego 850, Santiago, Región Metropolitana, Chile',
       );
     },
@@ -652,7 +652,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       ['a', 'CUECA DE LA'],
       ['Backspace', 'CUECA DE L'],
     ],
-    lista: (page) => topPage(page).getByRole('listbox', { name: 'Sugerencias de temas' }).getByRole('option'),
+    lista: (page) => topPage(page).getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button'),
   }),
   {
     op: 'saveTema',

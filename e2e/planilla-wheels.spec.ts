@@ -70,7 +70,7 @@ for (const tamano of [
     await paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true }).fill('banda de la rueda');
     await paso1.getByLabel('E-mail del productor').fill('rueda@example.cl');
 
-    await paso1.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+    await paso1.getByRole('button', { name: 'Fecha de la actuación' }).click();
     let hoja = await hojaVisible(page);
     const hoy = new Date();
     // Three days back on the day wheel; in a month's first days, the month before on the month wheel.
@@ -87,7 +87,7 @@ for (const tamano of [
     await hoja.getByRole('button', { name: 'Seleccionar' }).click();
     await expect(hoja).toBeHidden();
     const fecha = `${dos(atras.getDate())}-${dos(atras.getMonth() + 1)}-${atras.getFullYear()}`;
-    await expect(paso1.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
+    await expect(paso1.getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
 
     const paso1Put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso1'));
     await paso1.getByRole('button', { name: 'Siguiente' }).click();
@@ -98,7 +98,7 @@ for (const tamano of [
     await elegirTipo(page, 'Radio');
     const paso2 = topPage(page);
     await paso2.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio rueda');
-    await paso2.getByRole('textbox', { name: 'Hora del programa' }).click();
+    await paso2.getByRole('button', { name: 'Hora del programa' }).click();
     hoja = await hojaVisible(page);
     const horas = hoja.locator('ion-picker-column').nth(0);
     const ahora = await horas.evaluate((c) => Number((c as HTMLElement & { value: unknown }).value));
@@ -115,7 +115,7 @@ for (const tamano of [
     await hoja.getByRole('button', { name: 'Seleccionar' }).click();
     await expect(hoja).toBeHidden();
     const texto = `${dos(hora % 12 === 0 ? 12 : hora % 12)}:${dos(minuto)} ${hora < 12 ? 'AM' : 'PM'}`;
-    await expect(paso2.getByRole('textbox', { name: 'Hora del programa' })).toHaveValue(texto);
+    await expect(paso2.getByRole('button', { name: 'Hora del programa' })).toHaveValue(texto);
 
     const paso2Put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso2'));
     await paso2.getByRole('button', { name: 'Siguiente' }).click();
@@ -131,7 +131,7 @@ test('the list filter sends the day turned on its wheel', async ({ page }) => {
   const lista = topPage(page);
   await expect(lista.getByText('Listado de planillas')).toBeVisible();
   await expectNoLoading(page);
-  await lista.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await lista.getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = await hojaVisible(page);
   const anio = await girar(page, hoja.locator('ion-picker-column.year-column'), -1);
   await page.screenshot({ path: 'test-results/rueda-filtro-360x740.png' });
@@ -139,7 +139,7 @@ test('the list filter sends the day turned on its wheel', async ({ page }) => {
   await expect(hoja).toBeHidden();
   const hoy = new Date();
   const fecha = `${dos(hoy.getDate())}-${dos(hoy.getMonth() + 1)}-${anio}`;
-  await expect(lista.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
+  await expect(lista.getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue(fecha.replace(/-/g, '/'));
   const pedido = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/planillas'));
   await lista.getByRole('button', { name: 'Filtrar' }).click();
   expect((await pedido).postDataJSON()).toMatchObject({ fechaActuacion: fecha, pagina: 0 });
