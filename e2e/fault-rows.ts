@@ -342,10 +342,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await login.open(page);
       await page.getByText('Crea una cuenta').click();
       const form = topPage(page);
-      await form.locator('input[placeholder="Rut"]').fill(socio.rut);
-      await form.locator('input[placeholder="E-mail"]').fill(socio.email);
-      await form.locator('input[placeholder="Contraseña"]').fill('clave-nueva-9');
-      await form.locator('input[placeholder="Repetir contraseña"]').fill('clave-nueva-9');
+      await form.getByLabel('Rut', { exact: true }).fill(socio.rut);
+      await form.getByLabel('E-mail', { exact: true }).fill(socio.email);
+      await form.getByLabel('Contraseña', { exact: true }).fill('clave-nueva-9');
+      await form.getByLabel('Repetir contraseña', { exact: true }).fill('clave-nueva-9');
       await form.getByText('Acepta términos y condiciones').click();
       await topPage(page).getByRole('button', { name: 'Continuar' }).click();
       await expect(form.getByText('Regístrate')).toBeVisible();
@@ -354,10 +354,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     outcome,
     async kept({ page }) {
       const form = topPage(page);
-      await expect(form.locator('input[placeholder="Rut"]')).toHaveValue(socio.rut);
-      await expect(form.locator('input[placeholder="E-mail"]')).toHaveValue(socio.email);
-      await expect(form.locator('input[placeholder="Contraseña"]')).toHaveValue('clave-nueva-9');
-      await expect(form.locator('input[placeholder="Repetir contraseña"]')).toHaveValue('clave-nueva-9');
+      await expect(form.getByLabel('Rut', { exact: true })).toHaveValue(socio.rut);
+      await expect(form.getByLabel('E-mail', { exact: true })).toHaveValue(socio.email);
+      await expect(form.getByLabel('Contraseña', { exact: true })).toHaveValue('clave-nueva-9');
+      await expect(form.getByLabel('Repetir contraseña', { exact: true })).toHaveValue('clave-nueva-9');
       await expect(form.getByRole('checkbox', { name: 'Acepta términos y condiciones' })).toBeChecked();
     },
     async succeeded({ page }) {

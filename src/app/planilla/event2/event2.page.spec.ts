@@ -82,7 +82,8 @@ describe('Event2Page', () => {
 
   const textos = () =>
     Array.from(el().querySelectorAll('ion-input, ion-textarea')).map(
-      (c) => (c as HTMLIonInputElement).placeholder ?? (c as HTMLIonInputElement).label,
+      // Each name stays over its field once it is filled.
+      (c) => ((c as HTMLIonInputElement).labelPlacement === 'floating' ? (c as HTMLIonInputElement).label : 'sin nombre'),
     );
 
   beforeEach(() => {

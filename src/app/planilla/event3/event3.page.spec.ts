@@ -112,8 +112,16 @@ describe('Event3Page', () => {
       ['A', 'VIOLETA PARRA', 'Nº de Ejecución 1'],
     ]);
     expect(el().textContent).toContain('Al finalizar el ingreso de cada autor, pulse la tecla Intro');
-    const marcadores = Array.from(el().querySelectorAll('ion-input')).map((i) => (i as HTMLIonInputElement).placeholder);
-    expect(marcadores).toEqual(['Tema', 'Autores del tema', 'N° de ejecuciones']);
+    // Each name stays over its field once it is filled.
+    const nombres = Array.from(el().querySelectorAll('ion-input')).map((i) => [
+      (i as HTMLIonInputElement).label,
+      (i as HTMLIonInputElement).labelPlacement,
+    ]);
+    expect(nombres).toEqual([
+      ['Tema', 'floating'],
+      ['Autores del tema', 'floating'],
+      ['N° de ejecuciones', 'floating'],
+    ]);
   });
 
   it('"Agregar" with every field empty names the three items on lines and sends nothing', async () => {
