@@ -69,6 +69,8 @@ for (const tamano of [
     const hoja = hojaRueda(page);
     const dias = hoja.locator('ion-picker-column.day-column');
     await expect(dias).toBeVisible();
+    // Its columns are announced in Spanish.
+    for (const nombre of ['Día', 'Mes', 'Año']) await expect(hoja.getByRole('slider', { name: nombre, exact: true })).toBeVisible();
     await tabHasta(page, dias);
     // On a phone Ionic turns the wheels as a swipe would: down is the earlier day.
     await page.keyboard.press('ArrowDown');
@@ -119,6 +121,9 @@ for (const tamano of [
     await page.keyboard.press('Space');
     const horas = hojaRueda(page).locator('ion-picker-column').first();
     await expect(horas).toBeVisible();
+    for (const nombre of ['Hora', 'Minutos', 'AM o PM']) {
+      await expect(hojaRueda(page).getByRole('slider', { name: nombre, exact: true })).toBeVisible();
+    }
     await tabHasta(page, horas);
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => horas.evaluate((c) => String((c as HTMLElement & { value: unknown }).value))).toBe('11');
