@@ -180,12 +180,12 @@ test('profile: a wrong current password shows the backend text; a change signs i
   await expectNoLoading(page);
 
   // A refusal empties the three fields: the member types them again.
-  for (const [placeholder, clave] of [
+  for (const [nombre, clave] of [
     ['Contraseña actual', DEMO.password],
     ['Nueva contraseña', 'clave-nueva-1'],
     ['Repetir nueva contraseña', 'clave-nueva-1'],
   ]) {
-    const campo = profile.getByLabel(placeholder, { exact: true });
+    const campo = profile.getByLabel(nombre, { exact: true });
     await expect(campo).toHaveValue('');
     await campo.fill(clave);
   }

@@ -399,16 +399,16 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await entrar(page);
       await menu(page, 'Datos personales');
       // The same password again: the change goes through and the member keeps signing in as before.
-      for (const placeholder of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await topPage(page).locator(`input[placeholder="${placeholder}"]`).fill(DEMO.password);
+      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
+        await topPage(page).getByLabel(nombre, { exact: true }).fill(DEMO.password);
       }
     },
     trigger: ({ page }) => boton(page, 'Guardar').click(),
     outcome: siempre({ header: 'Error', message: 'Error en servicios favor intente luego' }),
     async kept({ page }) {
       await expect(topPage(page).getByText('Datos personales')).toBeVisible();
-      for (const placeholder of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await expect(topPage(page).locator(`input[placeholder="${placeholder}"]`)).toHaveValue(DEMO.password);
+      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
+        await expect(topPage(page).getByLabel(nombre, { exact: true })).toHaveValue(DEMO.password);
       }
     },
     async succeeded({ page }) {
@@ -462,14 +462,14 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       const opciones = topPage(page);
       await opciones.locator('ion-segment-button', { hasText: 'Eliminar usuario' }).click();
       await opciones.getByText('Eliminar usuario de la aplicación').click();
-      await opciones.locator('input[placeholder="Contraseña"]').fill(OTRO.password);
-      await opciones.locator('input[placeholder="Repetir contraseña"]').fill(OTRO.password);
+      await opciones.getByLabel('Contraseña', { exact: true }).fill(OTRO.password);
+      await opciones.getByLabel('Repetir contraseña', { exact: true }).fill(OTRO.password);
     },
     trigger: ({ page }) => boton(page, 'Guardar').click(),
     outcome: mensajeDelBackend,
     async kept({ page }) {
-      await expect(topPage(page).locator('input[placeholder="Contraseña"]')).toHaveValue(OTRO.password);
-      await expect(topPage(page).locator('input[placeholder="Repetir contraseña"]')).toHaveValue(OTRO.password);
+      await expect(topPage(page).getByLabel('Contraseña', { exact: true })).toHaveValue(OTRO.password);
+      await expect(topPage(page).getByLabel('Repetir contraseña', { exact: true })).toHaveValue(OTRO.password);
     },
     async succeeded({ page }) {
       expect((await readAlert(page)).header).toBe('Información');
