@@ -255,7 +255,7 @@ test('the location picker and the comuna picker land in step 2', async ({ page }
   await comunas.locator('ion-searchbar input').fill('ñu');
   await comunas.locator('.fila', { hasText: 'Ñuñoa' }).click();
   await expect(comunas).toHaveCount(0);
-  await expect(paso.locator('ion-item.comuna')).toHaveText('Ñuñoa');
+  await expect(paso.locator('ion-item.comuna')).toHaveText('Comuna Ñuñoa');
   const put = putPaso2(page);
   await paso.getByRole('button', { name: 'Siguiente' }).click();
   expect((await put).postDataJSON()).toMatchObject({ comunaPrograma: 'Ñuñoa', lugarEstablecimiento: '' });
