@@ -60,13 +60,13 @@ test('registration: every check in one alert, the legal texts and back to the fo
     'Debes aceptar los términos y condiciones',
   ]);
 
-  const rut = form.locator('input[placeholder="Rut"]');
+  const rut = form.getByLabel('Rut', { exact: true });
   await rut.fill(MEMBERS.unregistered.rut.replace(/[.-]/g, ''));
   await rut.blur();
   await expect(rut).toHaveValue(MEMBERS.unregistered.rut);
-  await form.locator('input[placeholder="E-mail"]').fill(MEMBERS.unregistered.email);
-  await form.locator('input[placeholder="Contraseña"]').fill('mi-clave-2026');
-  await form.locator('input[placeholder="Repetir contraseña"]').fill('mi-clave-2026');
+  await form.getByLabel('E-mail', { exact: true }).fill(MEMBERS.unregistered.email);
+  await form.getByLabel('Contraseña', { exact: true }).fill('mi-clave-2026');
+  await form.getByLabel('Repetir contraseña', { exact: true }).fill('mi-clave-2026');
 
   for (const [row, title] of [
     ['Acepta términos y condiciones', 'TÉRMINOS Y CONDICIONES DE USO DE LA APLICACIÓN KVB'],
@@ -77,7 +77,7 @@ test('registration: every check in one alert, the legal texts and back to the fo
     await checkA11y(page);
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
     await expect(form.getByText('Regístrate')).toBeVisible();
-    await expect(form.locator('input[placeholder="E-mail"]')).toHaveValue(MEMBERS.unregistered.email);
+    await expect(form.getByLabel('E-mail', { exact: true })).toHaveValue(MEMBERS.unregistered.email);
     await expect(form.getByRole('checkbox', { name: row })).toBeChecked();
   }
 
@@ -103,10 +103,10 @@ test('registration of a member who already has an account shows the backend mess
   await login.open(page);
   await page.getByText('Crea una cuenta').click();
   const form = topPage(page);
-  await form.locator('input[placeholder="Rut"]').fill(DEMO.rut);
-  await form.locator('input[placeholder="E-mail"]').fill('maria.gonzalez@example.cl');
-  await form.locator('input[placeholder="Contraseña"]').fill('otra-clave-1');
-  await form.locator('input[placeholder="Repetir contraseña"]').fill('otra-clave-1');
+  await form.getByLabel('Rut', { exact: true }).fill(DEMO.rut);
+  await form.getByLabel('E-mail', { exact: true }).fill('maria.gonzalez@example.cl');
+  await form.getByLabel('Contraseña', { exact: true }).fill('otra-clave-1');
+  await form.getByLabel('Repetir contraseña', { exact: true }).fill('otra-clave-1');
   await form.getByText('Acepta términos y condiciones').click();
   await topPage(page).getByRole('button', { name: 'Continuar' }).click();
   await form.getByRole('button', { name: 'Crear' }).click();
@@ -114,17 +114,17 @@ test('registration of a member who already has an account shows the backend mess
   expect(alert.header).toBe('Alerta');
   expect(alert.message).toMatch(/ya tiene una cuenta/);
   await expectNoLoading(page);
-  await expect(form.locator('input[placeholder="Rut"]')).toHaveValue(DEMO.rut);
+  await expect(form.getByLabel('Rut', { exact: true })).toHaveValue(DEMO.rut);
 });
 
 test('a failed registration or creation shows the service error, closes the overlay and keeps the form', async ({ page, request }) => {
   await login.open(page);
   await page.getByText('Crea una cuenta').click();
   const form = topPage(page);
-  await form.locator('input[placeholder="Rut"]').fill(MEMBERS.failing.rut);
-  await form.locator('input[placeholder="E-mail"]').fill(MEMBERS.failing.email);
-  await form.locator('input[placeholder="Contraseña"]').fill('otra-clave-9');
-  await form.locator('input[placeholder="Repetir contraseña"]').fill('otra-clave-9');
+  await form.getByLabel('Rut', { exact: true }).fill(MEMBERS.failing.rut);
+  await form.getByLabel('E-mail', { exact: true }).fill(MEMBERS.failing.email);
+  await form.getByLabel('Contraseña', { exact: true }).fill('otra-clave-9');
+  await form.getByLabel('Repetir contraseña', { exact: true }).fill('otra-clave-9');
   await form.getByText('Acepta términos y condiciones').click();
   await topPage(page).getByRole('button', { name: 'Continuar' }).click();
   for (const [op, mode] of [
@@ -136,7 +136,7 @@ test('a failed registration or creation shows the service error, closes the over
     await form.getByRole('button', { name: 'Crear' }).click();
     expect(await readAlert(page)).toEqual({ header: 'Alerta', message: 'Error de Servicios, intente mas tarde' });
     await expectNoLoading(page);
-    await expect(form.locator('input[placeholder="E-mail"]')).toHaveValue(MEMBERS.failing.email);
+    await expect(form.getByLabel('E-mail', { exact: true })).toHaveValue(MEMBERS.failing.email);
   }
 });
 
@@ -147,11 +147,11 @@ test('recovery shows the masked address, the outbox holds the message, and its p
   await expect(screen.getByText('Ingresa tu RUT y te ayudaremos a recuperarla.')).toBeVisible();
   await checkA11y(page);
 
-  await screen.locator('input[placeholder="RUT"]').fill('11.111.111-2');
+  await screen.getByLabel('RUT', { exact: true }).fill('11.111.111-2');
   await screen.getByRole('button', { name: 'Enviar contraseña' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Rut inválido' });
 
-  await screen.locator('input[placeholder="RUT"]').fill(MEMBERS.recovery.rut);
+  await screen.getByLabel('RUT', { exact: true }).fill(MEMBERS.recovery.rut);
   await screen.getByRole('button', { name: 'Enviar contraseña' }).click();
   await expect(screen.getByText('Revisa tu correo electrónico')).toBeVisible();
   await expect(screen.locator('b')).toHaveText('**orencia.to**@example.cl');
@@ -181,22 +181,22 @@ test('profile: a wrong current password shows the backend text; a change signs i
   await expect(profile.getByRole('heading', { name: 'Tomás Fuentes Vidal' })).toBeVisible();
   await checkA11y(page);
 
-  await profile.locator('input[placeholder="Contraseña actual"]').fill('no-es-la-clave');
-  await profile.locator('input[placeholder="Nueva contraseña"]').fill('clave-nueva-1');
-  await profile.locator('input[placeholder="Repetir nueva contraseña"]').fill('clave-nueva-1');
+  await profile.getByLabel('Contraseña actual', { exact: true }).fill('no-es-la-clave');
+  await profile.getByLabel('Nueva contraseña', { exact: true }).fill('clave-nueva-1');
+  await profile.getByLabel('Repetir nueva contraseña', { exact: true }).fill('clave-nueva-1');
   await profile.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'La contraseña actual no es correcta.' });
   await expectNoLoading(page);
 
   // A refusal keeps the three fields as typed: the member corrects the current password only.
-  for (const [placeholder, clave] of [
+  for (const [nombre, clave] of [
     ['Contraseña actual', 'no-es-la-clave'],
     ['Nueva contraseña', 'clave-nueva-1'],
     ['Repetir nueva contraseña', 'clave-nueva-1'],
   ]) {
-    await expect(profile.locator(`input[placeholder="${placeholder}"]`)).toHaveValue(clave);
+    await expect(profile.getByLabel(nombre, { exact: true })).toHaveValue(clave);
   }
-  await profile.locator('input[placeholder="Contraseña actual"]').fill(DEMO.password);
+  await profile.getByLabel('Contraseña actual', { exact: true }).fill(DEMO.password);
   await fault(request, 'updateUser', 'drop');
   await profile.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Error en servicios favor intente luego' });
@@ -251,15 +251,15 @@ test('options: deleting the account signs out to login as root, and the account 
   const options = topPage(page);
   await options.locator('ion-segment-button', { hasText: 'Eliminar usuario' }).click();
   await options.getByText('Eliminar usuario de la aplicación').click();
-  await options.locator('input[placeholder="Contraseña"]').fill('clave12');
-  await options.locator('input[placeholder="Repetir contraseña"]').fill('clave12');
+  await options.getByLabel('Contraseña', { exact: true }).fill('clave12');
+  await options.getByLabel('Repetir contraseña', { exact: true }).fill('clave12');
   await checkA11y(page);
   await options.getByRole('button', { name: 'Guardar' }).click();
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Ingrese información de seguridad.' });
 
   // Someone holding the unlocked phone does not know the password: the sign-in refuses it, nothing is deleted.
-  await options.locator('input[placeholder="Contraseña"]').fill('zzzzzzzz');
-  await options.locator('input[placeholder="Repetir contraseña"]').fill('zzzzzzzz');
+  await options.getByLabel('Contraseña', { exact: true }).fill('zzzzzzzz');
+  await options.getByLabel('Repetir contraseña', { exact: true }).fill('zzzzzzzz');
   let deletions = 0;
   page.on('request', (r) => {
     if (r.url().includes('/usuarios/deleteuser/')) deletions += 1;
@@ -268,8 +268,8 @@ test('options: deleting the account signs out to login as root, and the account 
   expect(await readAlert(page)).toEqual({ header: 'Error', message: 'Rut o contraseña incorrectos' });
   expect(deletions).toBe(0);
 
-  await options.locator('input[placeholder="Contraseña"]').fill(DEMO.password);
-  await options.locator('input[placeholder="Repetir contraseña"]').fill(DEMO.password);
+  await options.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+  await options.getByLabel('Repetir contraseña', { exact: true }).fill(DEMO.password);
   const sent = page.waitForRequest((r) => r.url().includes('/usuarios/deleteuser/'));
   await options.getByRole('button', { name: 'Guardar' }).click();
   expect((await sent).postData() ?? '').not.toContain(DEMO.password);

@@ -342,10 +342,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await login.open(page);
       await page.getByText('Crea una cuenta').click();
       const form = topPage(page);
-      await form.locator('input[placeholder="Rut"]').fill(socio.rut);
-      await form.locator('input[placeholder="E-mail"]').fill(socio.email);
-      await form.locator('input[placeholder="Contraseña"]').fill('clave-nueva-9');
-      await form.locator('input[placeholder="Repetir contraseña"]').fill('clave-nueva-9');
+      await form.getByLabel('Rut', { exact: true }).fill(socio.rut);
+      await form.getByLabel('E-mail', { exact: true }).fill(socio.email);
+      await form.getByLabel('Contraseña', { exact: true }).fill('clave-nueva-9');
+      await form.getByLabel('Repetir contraseña', { exact: true }).fill('clave-nueva-9');
       await form.getByText('Acepta términos y condiciones').click();
       await topPage(page).getByRole('button', { name: 'Continuar' }).click();
       await expect(form.getByText('Regístrate')).toBeVisible();
@@ -354,10 +354,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     outcome,
     async kept({ page }) {
       const form = topPage(page);
-      await expect(form.locator('input[placeholder="Rut"]')).toHaveValue(socio.rut);
-      await expect(form.locator('input[placeholder="E-mail"]')).toHaveValue(socio.email);
-      await expect(form.locator('input[placeholder="Contraseña"]')).toHaveValue('clave-nueva-9');
-      await expect(form.locator('input[placeholder="Repetir contraseña"]')).toHaveValue('clave-nueva-9');
+      await expect(form.getByLabel('Rut', { exact: true })).toHaveValue(socio.rut);
+      await expect(form.getByLabel('E-mail', { exact: true })).toHaveValue(socio.email);
+      await expect(form.getByLabel('Contraseña', { exact: true })).toHaveValue('clave-nueva-9');
+      await expect(form.getByLabel('Repetir contraseña', { exact: true })).toHaveValue('clave-nueva-9');
       await expect(form.getByRole('checkbox', { name: 'Acepta términos y condiciones' })).toBeChecked();
     },
     async succeeded({ page }) {
@@ -399,16 +399,16 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       await entrar(page);
       await menu(page, 'Datos personales');
       // The same password again: the change goes through and the member keeps signing in as before.
-      for (const placeholder of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await topPage(page).locator(`input[placeholder="${placeholder}"]`).fill(DEMO.password);
+      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
+        await topPage(page).getByLabel(nombre, { exact: true }).fill(DEMO.password);
       }
     },
     trigger: ({ page }) => boton(page, 'Guardar').click(),
     outcome: siempre({ header: 'Error', message: 'Error en servicios favor intente luego' }),
     async kept({ page }) {
       await expect(topPage(page).getByText('Datos personales')).toBeVisible();
-      for (const placeholder of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await expect(topPage(page).locator(`input[placeholder="${placeholder}"]`)).toHaveValue(DEMO.password);
+      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
+        await expect(topPage(page).getByLabel(nombre, { exact: true })).toHaveValue(DEMO.password);
       }
     },
     async succeeded({ page }) {
@@ -462,14 +462,14 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       const opciones = topPage(page);
       await opciones.locator('ion-segment-button', { hasText: 'Eliminar usuario' }).click();
       await opciones.getByText('Eliminar usuario de la aplicación').click();
-      await opciones.locator('input[placeholder="Contraseña"]').fill(OTRO.password);
-      await opciones.locator('input[placeholder="Repetir contraseña"]').fill(OTRO.password);
+      await opciones.getByLabel('Contraseña', { exact: true }).fill(OTRO.password);
+      await opciones.getByLabel('Repetir contraseña', { exact: true }).fill(OTRO.password);
     },
     trigger: ({ page }) => boton(page, 'Guardar').click(),
     outcome: mensajeDelBackend,
     async kept({ page }) {
-      await expect(topPage(page).locator('input[placeholder="Contraseña"]')).toHaveValue(OTRO.password);
-      await expect(topPage(page).locator('input[placeholder="Repetir contraseña"]')).toHaveValue(OTRO.password);
+      await expect(topPage(page).getByLabel('Contraseña', { exact: true })).toHaveValue(OTRO.password);
+      await expect(topPage(page).getByLabel('Repetir contraseña', { exact: true })).toHaveValue(OTRO.password);
     },
     async succeeded({ page }) {
       expect((await readAlert(page)).header).toBe('Información');
@@ -559,7 +559,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     },
     async succeeded({ page }) {
       await expect(buscador(page)).toHaveCount(0);
-      await expect(topPage(page).getByRole('textbox', { name: 'Dirección del establecimiento' })).toHaveValue(
+      await expect(topPage(page).getByRole('button', { name: 'Dirección del establecimiento' })).toHaveValue(
         'San Diego 850, Santiago, Región Metropolitana, Chile',
       );
     },
@@ -652,7 +652,7 @@ export const FAULT_ROWS: readonly FaultRow[] = [
       ['a', 'CUECA DE LA'],
       ['Backspace', 'CUECA DE L'],
     ],
-    lista: (page) => topPage(page).getByRole('listbox', { name: 'Sugerencias de temas' }).getByRole('option'),
+    lista: (page) => topPage(page).getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button'),
   }),
   {
     op: 'saveTema',

@@ -272,11 +272,11 @@ async function chooseKind(page: Page, kind: string): Promise<void> {
 }
 
 /** Types three letters that every payload holds ("pwn") and waits for the suggestions they bring. */
-async function suggest(page: Page, field: string, role: 'list' | 'listbox', list: string): Promise<void> {
+async function suggest(page: Page, field: string, list: string): Promise<void> {
   const campo = topPage(page).getByRole('textbox', { name: field, exact: true });
   await campo.fill('');
   await campo.pressSequentially('pwn');
-  await expect(topPage(page).getByRole(role, { name: list })).toBeVisible();
+  await expect(topPage(page).getByRole('list', { name: list })).toBeVisible();
 }
 
 test.describe('hostile content, with the page policy set aside so that the sanitising alone stands', () => {
@@ -395,9 +395,9 @@ test.describe('hostile content, with the page policy set aside so that the sanit
         await expect(paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true })).toHaveValue(group(0));
         await expect(paso1.getByRole('textbox', { name: 'E-mail del productor' })).toHaveValue(ALL_PAYLOADS);
         await expectHarmless(page, ran, 'step 1 resumed');
-        await suggest(page, 'Nombre del artista', 'list', 'Artistas sugeridos');
+        await suggest(page, 'Nombre del artista', 'Artistas sugeridos');
         await expectHarmless(page, ran, 'artist suggestions');
-        await suggest(page, 'Nombre del productor', 'list', 'Productores sugeridos');
+        await suggest(page, 'Nombre del productor', 'Productores sugeridos');
         await expectHarmless(page, ran, 'producer suggestions');
         await paso1.getByRole('list', { name: 'Productores sugeridos' }).getByRole('button').first().click();
         await expectHarmless(page, ran, 'producer chosen');
@@ -438,9 +438,9 @@ test.describe('hostile content, with the page policy set aside so that the sanit
         await expect(paso3.getByRole('list', { name: 'Temas agregados' }).locator('strong')).toHaveCount(GROUPS.length);
         await expectNoLoading(page);
         await expectHarmless(page, ran, 'songs read back');
-        await suggest(page, 'Tema', 'listbox', 'Sugerencias de temas');
+        await suggest(page, 'Tema', 'Sugerencias de temas');
         await expectHarmless(page, ran, 'song suggestions');
-        await paso3.getByRole('listbox', { name: 'Sugerencias de temas' }).getByRole('option').first().click();
+        await paso3.getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button').first().click();
         await expect(paso3.locator('.etiqueta').first()).toBeVisible();
         await expectHarmless(page, ran, 'authors of the chosen song');
       },

@@ -41,7 +41,7 @@ const KINDS: Record<string, { nombre: string; llenar: (page: Page) => Promise<vo
       const paso2 = topPage(page);
       await paso2.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio sur');
       await paso2.getByRole('textbox', { name: 'Nombre del programa', exact: true }).fill('programa de prueba');
-      await paso2.getByRole('textbox', { name: 'Hora del programa' }).click();
+      await paso2.getByRole('button', { name: 'Hora del programa' }).click();
       const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
       await expect(hoja.locator('ion-datetime')).toBeVisible();
       await hoja.getByRole('button', { name: 'Seleccionar' }).click();
@@ -77,7 +77,7 @@ async function abrirPaso3(page: Page, kind = 'Streaming', conFoto = false): Prom
   await topPage(page).getByText('PLANILLA MUSICAL').click();
   const paso1 = topPage(page);
   await paso1.getByRole('textbox', { name: 'Nombre del artista', exact: true }).fill('los del envio');
-  await paso1.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await paso1.getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
@@ -198,9 +198,9 @@ test('a failed send keeps the confirmation open and the planilla pending; a seco
   // The first change after opening starts no search; the key after it starts exactly one.
   await titulo.fill('cueca de l');
   await titulo.pressSequentially('a');
-  const sugerencias = p.getByRole('listbox', { name: 'Sugerencias de temas' });
-  await expect(sugerencias.getByRole('option')).toHaveText(['CUECA DE LA ESQUINA']);
-  await sugerencias.getByRole('option', { name: 'CUECA DE LA ESQUINA' }).click();
+  const sugerencias = p.getByRole('list', { name: 'Sugerencias de temas' });
+  await expect(sugerencias.getByRole('button')).toHaveText(['CUECA DE LA ESQUINA']);
+  await sugerencias.getByRole('button', { name: 'CUECA DE LA ESQUINA' }).click();
   await expect(titulo).toHaveValue('CUECA DE LA ESQUINA');
   await expect(p.locator('.etiqueta')).toHaveText(['ANDRES NUNEZ']);
   await expect(p.getByRole('textbox', { name: 'N° de ejecuciones', exact: true })).toHaveValue('1');

@@ -39,7 +39,7 @@ const artista = (page: Page) => topPage(page).getByRole('textbox', { name: 'Nomb
 async function pasarPaso1(page: Page): Promise<number> {
   await artista(page).fill('banda nueva');
   await topPage(page).getByLabel('E-mail del productor').fill('nueva@example.cl');
-  await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await topPage(page).getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
@@ -77,7 +77,7 @@ test('a sent planilla viewed before the first new one leaves nothing in it', asy
   await expect(artista(page)).toBeVisible();
   await expectNoLoading(page);
   await expect(artista(page)).toHaveValue('');
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue('');
+  await expect(topPage(page).getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue('');
 
   await pasarPaso1(page);
   await topPage(page).getByRole('button', { name: 'Siguiente' }).click();

@@ -20,12 +20,12 @@ async function abrirPaso1(page: Page): Promise<void> {
 }
 
 async function elegirHoy(page: Page): Promise<void> {
-  await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await topPage(page).getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
+  await expect(topPage(page).getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
 }
 
 /** Step 1 with today's date, then "Siguiente": step 2 opens. */
@@ -151,12 +151,12 @@ test("step 2 for each kind sends only that kind's fields", async ({ page }) => {
   await elegirTipo(page, 'Radio');
   await paso.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio sur');
   await paso.getByRole('textbox', { name: 'Nombre del programa', exact: true }).fill('la mañana');
-  await paso.getByRole('textbox', { name: 'Hora del programa' }).click();
+  await paso.getByRole('button', { name: 'Hora del programa' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  const hora = await paso.getByRole('textbox', { name: 'Hora del programa' }).inputValue();
+  const hora = await paso.getByRole('button', { name: 'Hora del programa' }).inputValue();
   expect(hora).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
   put = putPaso2(page);
   await paso.getByRole('button', { name: 'Siguiente' }).click();
@@ -255,7 +255,7 @@ test('the location picker and the comuna picker land in step 2', async ({ page }
   await comunas.locator('ion-searchbar input').fill('ñu');
   await comunas.locator('.fila', { hasText: 'Ñuñoa' }).click();
   await expect(comunas).toHaveCount(0);
-  await expect(paso.locator('ion-item.comuna')).toHaveText('Ñuñoa');
+  await expect(paso.locator('ion-item.comuna')).toHaveText('Comuna Ñuñoa');
   const put = putPaso2(page);
   await paso.getByRole('button', { name: 'Siguiente' }).click();
   expect((await put).postDataJSON()).toMatchObject({ comunaPrograma: 'Ñuñoa', lugarEstablecimiento: '' });

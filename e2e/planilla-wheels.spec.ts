@@ -74,7 +74,7 @@ type Giro = [columna: 'year' | 'month' | 'day', filas: number];
 
 /** Opens the date wheel, turns its columns in order, takes the date, and checks what the field shows and "Siguiente" saves. */
 async function fechaGirada(page: Page, paso: Locator, giros: Giro[], fecha: string, captura?: string): Promise<void> {
-  const campo = paso.getByRole('textbox', { name: 'Fecha de la actuación' });
+  const campo = paso.getByRole('button', { name: 'Fecha de la actuación' });
   await campo.click();
   const hoja = await hojaVisible(page);
   for (const [columna, filas] of giros) {
@@ -103,7 +103,7 @@ for (const tamano of [
     await elegirTipo(page, 'Radio');
     const paso2 = topPage(page);
     await paso2.getByRole('textbox', { name: 'Nombre de radio', exact: true }).fill('radio rueda');
-    await paso2.getByRole('textbox', { name: 'Hora del programa' }).click();
+    await paso2.getByRole('button', { name: 'Hora del programa' }).click();
     const hoja = await hojaVisible(page);
     const columnas = hoja.locator('ion-picker-column');
     const valor = (n: number) => columnas.nth(n).evaluate((c) => Number((c as HTMLElement & { value: unknown }).value));
@@ -115,7 +115,7 @@ for (const tamano of [
     await hoja.getByRole('button', { name: 'Seleccionar' }).click();
     await expect(hoja).toBeHidden();
     const texto = `08:${dos(minuto)} AM`;
-    await expect(paso2.getByRole('textbox', { name: 'Hora del programa' })).toHaveValue(texto);
+    await expect(paso2.getByRole('button', { name: 'Hora del programa' })).toHaveValue(texto);
 
     const paso2Put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/paso2'));
     await paso2.getByRole('button', { name: 'Siguiente' }).click();
@@ -155,13 +155,13 @@ test('the list filter sends the day turned on its wheel', async ({ page }) => {
   const lista = topPage(page);
   await expect(lista.getByText('Listado de planillas')).toBeVisible();
   await expectNoLoading(page);
-  await lista.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await lista.getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = await hojaVisible(page);
   expect(await girar(page, hoja.locator('ion-picker-column.year-column'), -1)).toBe('2025');
   await page.screenshot({ path: 'test-results/rueda-filtro-360x740.png' });
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();
-  await expect(lista.getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue('31/12/2025');
+  await expect(lista.getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue('31/12/2025');
   const pedido = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/planillas'));
   await lista.getByRole('button', { name: 'Filtrar' }).click();
   expect((await pedido).postDataJSON()).toMatchObject({ fechaActuacion: '31-12-2025', pagina: 0 });

@@ -78,7 +78,7 @@ test('a double tap sends the contact form once, and creates one planilla from st
   await expect(paso.getByRole('textbox', { name: 'Nombre del artista', exact: true })).toBeVisible();
   await expectNoLoading(page);
   await paso.getByLabel('E-mail del productor').fill('doble@example.cl');
-  await paso.getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await paso.getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(hoja).toBeHidden();

@@ -78,7 +78,7 @@ export async function nuevaPlanilla(page: Page): Promise<void> {
 
 export async function llenarPaso1(page: Page): Promise<void> {
   await campo(page, 'Nombre del artista').fill(PASO1.artista);
-  await topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' }).click();
+  await topPage(page).getByRole('button', { name: 'Fecha de la actuación' }).click();
   const hoja = page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
   await expect(hoja.locator('ion-datetime')).toBeVisible();
   await hoja.getByRole('button', { name: 'Seleccionar' }).click();
@@ -90,7 +90,7 @@ export async function llenarPaso1(page: Page): Promise<void> {
 
 export async function paso1Intacto(page: Page): Promise<void> {
   await expect(campo(page, 'Nombre del artista')).toHaveValue(PASO1.artista);
-  await expect(topPage(page).getByRole('textbox', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
+  await expect(topPage(page).getByRole('button', { name: 'Fecha de la actuación' })).toHaveValue(hoy());
   await expect(campo(page, 'Nombre del productor')).toHaveValue(PASO1.productor);
   await expect(campo(page, 'E-mail del productor')).toHaveValue(PASO1.email);
   await expect(campo(page, 'Fono del productor')).toHaveValue(PASO1.fono);

@@ -100,6 +100,16 @@ describe('content lists', () => {
     assert.ok(news.some((n) => n.subTitulo.includes('onerror=')));
   });
 
+  it("shows no payload as text: what a list card shows of each item is the society's own wording", async () => {
+    for (const tipo of SECTIONS) {
+      for (const item of await list(tipo)) {
+        // A card shows the subtitle, or else the body with its tags removed (scripts keep their text).
+        const shown = (item.subTitulo ? item.subTitulo : item.cuerpo).replace(/<[^>]+>/g, '');
+        assert.doesNotMatch(shown, /pwned|javascript:|onerror|alert\(/, `${tipo}: ${item.titulo}`);
+      }
+    }
+  });
+
   it('builds picture addresses from the origin the client used', async () => {
     const host = `localhost:${server.running.port}`;
     const [first] = await list('NEWS', 1, 0, { host });

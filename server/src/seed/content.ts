@@ -1,6 +1,7 @@
 // What the society publishes, per section, in the backend's order. Bodies carry formatting, inline styles,
 // pictures, an iframe, and hostile markup whose every payload would set window.__pwned: the browser
-// tests check that it never runs.
+// tests check that it never runs. The payloads hide in markup (attributes, a script) that a member never
+// reads: what the screens show is the society's own wording.
 import { ORIGIN_MARK, type Section } from '../resources/content';
 import { MONTHS, calendarPictureName, pictureUrl } from './pictures';
 
@@ -100,6 +101,8 @@ const news: SeedItem[] = [
   {
     tipo: 'NEWS',
     titulo: 'Aviso importante sobre su cuenta',
+    // The card shows this line, never the body's text, in which a script's own text would read as words.
+    subTitulo: 'Revise sus datos de contacto y de pago',
     cuerpo:
       '<p>Revise los datos de su cuenta en la sección de perfil.</p>' +
       `<script>${PWN}</script>` +

@@ -14,7 +14,12 @@ class CargaFalsa {
 
 function montar(opciones: { crearFalla?: boolean } = {}) {
   const cargas: CargaFalsa[] = [];
-  const alertas: { opts: unknown; present: ReturnType<typeof vi.fn>; cerrar: () => void }[] = [];
+  const alertas: (HTMLElement & {
+    opts: unknown;
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    cerrar: () => void;
+  })[] = [];
   const loadingCtrl = {
     create: vi.fn(async () => {
       if (opciones.crearFalla) {
@@ -32,7 +37,13 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
       }
       let cerrar!: () => void;
       const cerrada = new Promise<void>((resolve) => (cerrar = resolve));
-      const alerta = { opts, present: vi.fn(async () => undefined), onDidDismiss: () => cerrada, cerrar };
+      const alerta = Object.assign(document.createElement('ion-alert'), {
+        opts,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => (cerrar(), true)),
+        onDidDismiss: () => cerrada,
+        cerrar,
+      });
       alertas.push(alerta);
       return alerta;
     }),
@@ -125,6 +136,15 @@ describe('OverlayService', () => {
       { header: 'Alerta', message: 'uno\ndos\ntres', buttons: ['OK'], backdropDismiss: false },
     ]);
     expect(alertas.every((a) => a.present.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('Escape closes the alert as its one button does; other keys leave it', async () => {
+    const { overlay, alertas } = montar();
+    await overlay.alert('Email inválido');
+    alertas[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(alertas[0].dismiss).not.toHaveBeenCalled();
+    alertas[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(alertas[0].dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
   });
 
   it.each(['pointerdown', 'keydown'])(

@@ -11,7 +11,7 @@ export interface LoadingHandle {
 
 /** Creates alerts; `prepara` fetches their code ahead of the first one. */
 export interface Alertas {
-  create(opts: AlertOptions): Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }>;
+  create(opts: AlertOptions): Promise<Pick<HTMLIonAlertElement, 'present' | 'onDidDismiss' | 'dismiss' | 'addEventListener'>>;
   prepara(): Promise<void>;
 }
 
@@ -97,7 +97,7 @@ export class OverlayService {
   }
 
   /**
-   * The standard alert: header, message and one "OK" button, which is the only way to close it. Done once
+   * The standard alert: header, message and one "OK" button, which (or Escape) is the only way to close it. Done once
    * shown; never fails. Nothing shows while an `alertaUnica` does.
    */
   async alert(message: string, header = 'Alerta'): Promise<void> {
@@ -129,6 +129,12 @@ export class OverlayService {
   private async mostrarAlerta(message: string, header: string): Promise<{ onDidDismiss(): Promise<unknown> } | null> {
     try {
       const alerta = await this.alertas.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'], backdropDismiss: false });
+      // Escape closes it as its one button does; Ionic leaves Escape to the alerts that a tap beside them closes.
+      alerta.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') {
+          void alerta.dismiss(undefined, 'cancel');
+        }
+      });
       await alerta.present();
       return alerta;
     } catch (e) {

@@ -34,20 +34,17 @@ describe('CampoCuenta', () => {
     return { fixture, host: fixture.componentInstance, campos };
   };
 
-  it('draws a password field by default, outlined, with its text as placeholder and name; the variant is white and unlined', async () => {
+  it('draws a password field by default, outlined, its text a floating label that names it and stays once filled; the variant is white and unlined', async () => {
     const { campos } = await montar();
+    const nombre = (c: HTMLIonInputElement) => {
+      const etiqueta = c.querySelector('input')?.getAttribute('aria-labelledby');
+      return etiqueta ? c.querySelector(`[id="${etiqueta}"]`)?.textContent : null;
+    };
     expect(
-      campos.map((c) => [
-        c.placeholder,
-        c.querySelector('input')?.getAttribute('aria-label'),
-        c.type,
-        c.fill ?? null,
-        c.autocomplete,
-        c.maxlength ?? null,
-      ]),
+      campos.map((c) => [c.labelPlacement, c.placeholder ?? null, nombre(c), c.type, c.fill ?? null, c.autocomplete, c.maxlength ?? null]),
     ).toEqual([
-      ['Nueva contraseña', 'Nueva contraseña', 'password', 'outline', 'new-password', null],
-      ['Rut', 'Rut', 'text', null, 'username', 12],
+      ['floating', null, 'Nueva contraseña', 'password', 'outline', 'new-password', null],
+      ['floating', null, 'Rut', 'text', null, 'username', 12],
     ]);
     expect(campos.map((c) => c.classList.contains('claro'))).toEqual([false, true]);
     expect(campos.map((c) => c.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['lock-closed-outline', 'person-outline']);

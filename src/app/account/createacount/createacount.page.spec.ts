@@ -42,7 +42,7 @@ describe('CreateacountPage', () => {
     expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('./assets/imgs/login/logo_white.svg');
     expect(el.querySelector('h1')?.textContent).toBe('Regístrate');
     const campos = Array.from(el.querySelectorAll('ion-input')) as HTMLIonInputElement[];
-    expect(campos.map((c) => [c.placeholder, c.type])).toEqual([
+    expect(campos.map((c) => [c.label, c.type])).toEqual([
       ['Rut', 'text'],
       ['E-mail', 'email'],
       ['Contraseña', 'password'],

@@ -207,6 +207,17 @@ describe('LoginPage', () => {
       expect(data.login).toHaveBeenCalledWith({ rut: RUT_VALIDO, clave: '12345678' });
     });
 
+    it('Enter (the keyboard\'s "Ir") in the password signs in; on the eye button it only toggles', async () => {
+      page.user = { rut: RUT_VALIDO, clave: '12345678' };
+      const clave = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')[1] as HTMLIonInputElement;
+      expect(clave.enterkeyhint).toBe('go');
+      const intro = () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true });
+      clave.querySelector('button.ojo')!.dispatchEvent(intro());
+      expect(data.login).not.toHaveBeenCalled();
+      clave.querySelector('input')!.dispatchEvent(intro());
+      await vi.waitFor(() => expect(data.login).toHaveBeenCalledWith({ rut: RUT_VALIDO, clave: '12345678' }));
+    });
+
     it('offline: the network alert and no request', async () => {
       vi.mocked(data.activaNetwork).mockResolvedValue(false);
       page.user = { rut: RUT_VALIDO, clave: '12345678' };

@@ -85,6 +85,13 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
   }
 
+  /** Enter (the phone keyboard's "Ir") in the password signs in; on the eye button it only toggles. */
+  intro(event: Event): void {
+    if ((event.target as HTMLElement).localName === 'input') {
+      void this.login();
+    }
+  }
+
   toggleShowPassword(): void {
     this.showPassword = !this.showPassword;
   }

@@ -125,7 +125,7 @@ describe('OptionsPage', () => {
     crear();
     page.pestana = 'eliminar';
     trasEvento(fixture);
-    const campos = () => Array.from(el().querySelectorAll('ion-input')).map((c) => (c as HTMLIonInputElement).placeholder);
+    const campos = () => Array.from(el().querySelectorAll('ion-input')).map((c) => (c as HTMLIonInputElement).label);
     expect(el().querySelector('ion-checkbox')?.textContent?.trim()).toBe('Eliminar usuario de la aplicación');
     expect(campos()).toEqual([]);
     page.deleteuser();

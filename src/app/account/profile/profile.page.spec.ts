@@ -55,7 +55,7 @@ describe('ProfilePage', () => {
     expect(el().querySelector('h2.nombre')?.textContent).toBe('Ana Pérez Soto');
     expect(el().querySelector('p.correo')?.textContent).toBe('socia@example.test');
     const campos = Array.from(el().querySelectorAll('ion-input')) as HTMLIonInputElement[];
-    expect(campos.map((c) => [c.placeholder, c.type])).toEqual([
+    expect(campos.map((c) => [c.label, c.type])).toEqual([
       ['Contraseña actual', 'password'],
       ['Nueva contraseña', 'password'],
       ['Repetir nueva contraseña', 'password'],

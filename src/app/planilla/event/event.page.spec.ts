@@ -114,13 +114,12 @@ describe('EventPage', () => {
     expect(data['tipoEventos']).toEqual([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]);
     expect(data['plataformas']).toEqual([{ codigo: '2', descripcion: 'YouTube', seleccionado: true }]);
     const campos = Array.from(el().querySelectorAll('ion-input')) as HTMLIonInputElement[];
-    expect(campos.map((c) => c.placeholder ?? c.label)).toEqual([
-      'Nombre del artista',
-      'Fecha de la actuación',
-      'Nombre del productor',
-      'E-mail del productor (**)',
-      'Fono del productor (**)',
-    ]);
+    // Each name stays over its field once it is filled.
+    expect(campos.map((c) => [c.label, c.labelPlacement, c.placeholder])).toEqual(
+      ['Nombre del artista', 'Fecha de la actuación', 'Nombre del productor', 'E-mail del productor (**)', 'Fono del productor (**)'].map(
+        (texto) => [texto, 'floating', undefined],
+      ),
+    );
     expect(campos.map((c) => c.maxlength)).toEqual([255, undefined, 255, 255, 18]);
     expect(el().querySelector('ion-title')?.textContent).toBe('Planilla de ejecución musical');
     expect(el().querySelector('.nota')?.textContent).toBe('** Ingresa, al menos, email o teléfono del productor');

@@ -18,6 +18,8 @@ import { CampoFecha } from '../rueda/campo-fecha';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
+import { SugerenciasComponent } from '../sugerencias/sugerencias.component';
+import { Abridor } from '../abridor/abridor.directive';
 
 export type ModoSalida = 'siguiente' | 'dejarPendiente';
 
@@ -56,7 +58,18 @@ const ESPERA_LIMPIAR_MS = 200;
   templateUrl: './event.page.html',
   styleUrls: ['./event.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, NgTemplateOutlet, IonButton, IonContent, IonInput, RuedaComponent, CabeceraPlanilla, PieTeclado],
+  imports: [
+    Abridor,
+    FormsModule,
+    NgTemplateOutlet,
+    IonButton,
+    IonContent,
+    IonInput,
+    RuedaComponent,
+    CabeceraPlanilla,
+    PieTeclado,
+    SugerenciasComponent,
+  ],
 })
 export class EventPage extends CampoFecha implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);

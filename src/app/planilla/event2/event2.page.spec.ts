@@ -82,7 +82,8 @@ describe('Event2Page', () => {
 
   const textos = () =>
     Array.from(el().querySelectorAll('ion-input, ion-textarea')).map(
-      (c) => (c as HTMLIonInputElement).placeholder ?? (c as HTMLIonInputElement).label,
+      // Each name stays over its field once it is filled.
+      (c) => ((c as HTMLIonInputElement).labelPlacement === 'floating' ? (c as HTMLIonInputElement).label : 'sin nombre'),
     );
 
   beforeEach(() => {
@@ -302,12 +303,23 @@ describe('Event2Page', () => {
     (el().querySelector('ion-item.comuna') as HTMLElement).click();
     await redibujado(fixture);
     expect(hojas).toEqual([LocationPage, ComunasPage]);
-    expect(el().querySelector('ion-item.comuna')?.textContent?.trim()).toBe('Ñuñoa');
+    // The row's name stays over the chosen comuna.
+    expect(el().querySelector('ion-item.comuna')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Comuna Ñuñoa');
   });
 
   it.each([
     ['address', '1', '.fila-toque', 'direccionEstablecimiento', () => (el().querySelector('.fila-toque') as HTMLIonTextareaElement).value],
-    ['comuna', '3', 'ion-item.comuna', 'comuna', () => el().querySelector('ion-item.comuna')?.textContent?.trim()],
+    [
+      'comuna',
+      '3',
+      'ion-item.comuna',
+      'comuna',
+      () =>
+        el()
+          .querySelector('ion-item.comuna')
+          ?.textContent?.replace(/^\s*Comuna\s+/, '')
+          .trim(),
+    ],
   ] as const)(
     'the %s that its sheet writes shows on its row once the sheet has closed',
     async (_caso, tipoEvento, fila, campo, mostrado) => {

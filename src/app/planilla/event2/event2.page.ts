@@ -29,6 +29,7 @@ import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
+import { Abridor } from '../abridor/abridor.directive';
 
 const MAX_URL = 255;
 
@@ -42,6 +43,7 @@ export type CampoMayusculas = 'nombreEvento' | 'nombreEstablecimiento' | 'urlCue
   styleUrls: ['./event2.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    Abridor,
     FormsModule,
     IonButton,
     IonIcon,

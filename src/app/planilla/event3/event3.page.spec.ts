@@ -45,7 +45,7 @@ function borrador(cambios: Partial<EventDraft> = {}): EventDraft {
   };
 }
 
-const tecla = (key: string) => new KeyboardEvent('keyup', { key });
+const pulsada = (key: string) => new KeyboardEvent('keydown', { key });
 
 describe('Event3Page', () => {
   let fixture: ComponentFixture<Event3Page>;
@@ -112,8 +112,16 @@ describe('Event3Page', () => {
       ['A', 'VIOLETA PARRA', 'Nº de Ejecución 1'],
     ]);
     expect(el().textContent).toContain('Al finalizar el ingreso de cada autor, pulse la tecla Intro');
-    const marcadores = Array.from(el().querySelectorAll('ion-input')).map((i) => (i as HTMLIonInputElement).placeholder);
-    expect(marcadores).toEqual(['Tema', 'Autores del tema', 'N° de ejecuciones']);
+    // Each name stays over its field once it is filled.
+    const nombres = Array.from(el().querySelectorAll('ion-input')).map((i) => [
+      (i as HTMLIonInputElement).label,
+      (i as HTMLIonInputElement).labelPlacement,
+    ]);
+    expect(nombres).toEqual([
+      ['Tema', 'floating'],
+      ['Autores del tema', 'floating'],
+      ['N° de ejecuciones', 'floating'],
+    ]);
   });
 
   it('"Agregar" with every field empty names the three items on lines and sends nothing', async () => {
@@ -141,7 +149,7 @@ describe('Event3Page', () => {
     montar();
     page.tema = { nombreTema: 'NUEVO', autores: '', numeroEjecuciones: '01' };
     page.autor = 'uno';
-    page.add(tecla('Enter'));
+    page.intro(pulsada('Enter'));
     page.autor = 'dos';
     page.addBlur();
     await page.addTema();
@@ -217,12 +225,24 @@ describe('Event3Page', () => {
     expect(pasos).toEqual([]);
   });
 
+  it('Enter takes the author on its press and empties the field at once, before the next key lands', () => {
+    montar();
+    const campo = el().querySelector('ion-input.autor') as HTMLIonInputElement;
+    campo.value = 'ana';
+    campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ana' } }));
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect([page.autores, page.autor, campo.value]).toEqual([['ANA'], '', '']);
+    campo.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(page.autores).toEqual(['ANA']);
+  });
+
   it('the author field gives up room as authors are entered, never letting the joined authors pass 255, and takes it back', () => {
     montar();
     for (const largo of [200, 60, 10]) {
       page.autor = 'a'.repeat(largo);
-      page.add(tecla('a'));
-      page.add(tecla('Enter'));
+      page.add();
+      page.intro(pulsada('Enter'));
       expect(page.autores.join(';').length).toBeLessThanOrEqual(255);
     }
     expect(page.autores).toEqual(['A'.repeat(200), 'A'.repeat(54)]);
@@ -230,7 +250,7 @@ describe('Event3Page', () => {
     page.del(1);
     expect(page.maxlengthAutores).toBe(55);
     page.autor = 'x';
-    page.add(tecla('x'));
+    page.add();
     expect(page.autor).toBe('X');
   });
 

@@ -19,6 +19,7 @@ import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
+import { SugerenciasComponent } from '../sugerencias/sugerencias.component';
 
 /** One title suggestion: its authors joined by ";". */
 export interface SongSuggestion {
@@ -44,7 +45,7 @@ function temasGuardados(data: unknown): EventSong[] {
   templateUrl: './event3.page.html',
   styleUrls: ['./event3.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonButton, IonIcon, IonContent, IonInput, CabeceraPlanilla, PieTeclado],
+  imports: [FormsModule, IonButton, IonIcon, IonContent, IonInput, CabeceraPlanilla, PieTeclado, SugerenciasComponent],
 })
 export class Event3Page implements OnInit {
   _dataSrv = inject(DataService);
@@ -132,10 +133,26 @@ export class Event3Page implements OnInit {
     this.autor = this._toolsSrv.changeUpperCaseStr(texto);
   }
 
-  add(event: KeyboardEvent): void {
+  /** A key released in the author field: the trim and the upper case. Enter is taken on its press. */
+  add(): void {
     this.autor = this._toolsSrv.changeUpperCaseStr(recortarAutor(this.autor, this.maxlengthAutores));
-    if (event.key === 'Enter' && this.autor !== '') {
+  }
+
+  /**
+   * Enter takes the author on its press and empties the field there and then: emptied only on the key's
+   * release or the next redraw, a key typed quickly after it lands in the old text and glues two names.
+   */
+  intro(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing) {
+      return;
+    }
+    this.add();
+    if (this.autor !== '') {
       this.agregarAutor();
+      const campo = event.currentTarget as { value?: string | number | null } | null;
+      if (campo) {
+        campo.value = '';
+      }
     }
   }
 

@@ -355,6 +355,26 @@ describe('ListeventsPage', () => {
   describe('on screen', () => {
     const nombres = (el: HTMLElement) => Array.from(el.querySelectorAll('.planilla .nombre')).map((n) => n.textContent);
 
+    it('a filter that matches nothing says what to do next; the unfiltered list, empty or not, says nothing', async () => {
+      paginas.set(0, ok({ planillas: [], totalPaginas: 0 }));
+      const fixture = TestBed.createComponent(ListeventsPage);
+      const el = fixture.nativeElement as HTMLElement;
+      const nota = () => el.querySelector('.vacia')?.textContent?.trim() ?? null;
+      fixture.detectChanges();
+      void fixture.componentInstance.loadEvents();
+      await redibujado(fixture);
+      expect(nota()).toBeNull();
+      fixture.componentInstance.filtro.nombreEvento = 'NADA';
+      void fixture.componentInstance.loadEvents();
+      await redibujado(fixture);
+      expect(nota()).toBe('Ninguna planilla coincide con el filtro: cambia el nombre o la fecha, o toca "Quitar filtro".');
+      paginas.set(0, ok({ planillas: [entrada(1)], totalPaginas: 1 }));
+      fixture.componentInstance.filtro.nombreEvento = 'EVENTO';
+      void fixture.componentInstance.loadEvents();
+      await redibujado(fixture);
+      expect(nota()).toBeNull();
+    });
+
     it('the list, its loader and "Quitar filtro" are drawn once the backend answers, and a deletion redraws the list', async () => {
       tresPaginas();
       vi.spyOn(data, 'deletePlanilla').mockResolvedValue(ok({}));

@@ -23,6 +23,7 @@ import { RuedaComponent } from '../rueda/rueda.component';
 import { isoAFecha } from '../rueda/fechas';
 import { CampoFecha } from '../rueda/campo-fecha';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { Abridor } from '../abridor/abridor.directive';
 
 /** The request body of the list; `pagina` is the next page to fetch. */
 export interface FiltroPlanillas {
@@ -47,6 +48,7 @@ const UMBRAL_PX = 150;
   styleUrls: ['./listevents.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    Abridor,
     FormsModule,
     IonButton,
     IonIcon,

@@ -105,6 +105,19 @@ describe('LocationPage', () => {
     expect(page.ya).toBe(false);
   });
 
+  it('a search that finds nothing says how to take the address as typed; a search that finds some, or a short text, does not', async () => {
+    const nota = () => el().querySelector('.sin-sugerencias')?.textContent?.trim() ?? null;
+    const encontradas = sugerencias;
+    sugerencias = [];
+    await escribir('Calle sin nombre');
+    expect(nota()).toBe('No encontramos esa dirección: escríbela completa (dirección, comuna, región y país) y toca "OK".');
+    await escribir('Ca');
+    expect(nota()).toBeNull();
+    sugerencias = encontradas;
+    await escribir('Pro');
+    expect(nota()).toBeNull();
+  });
+
   it('offline shows the red note and asks nothing', async () => {
     enLinea = false;
     await escribir('Providencia');

@@ -61,6 +61,8 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   selItem = false;
   ya = false;
   networkError = false;
+  /** The last search found nothing: the screen says how to take the address as typed. */
+  sinSugerencias = false;
 
   constructor() {
     addIcons({ location, search });
@@ -88,13 +90,17 @@ export class LocationPage implements AfterViewInit, OnDestroy {
     const texto = this.autocomplete.input ?? '';
     if (texto === '') {
       this.autocompleteItems = [];
+      this.sinSugerencias = false;
       this.ya = false;
       return;
     }
     if (texto.length > 2) {
       const sugerencias = await this.places.suggestions(texto);
       this.autocompleteItems = sugerencias.map((s) => ({ ...s, ...lineasSugerencia(s.description) }));
+      this.sinSugerencias = sugerencias.length === 0;
       this.cdr.markForCheck();
+    } else {
+      this.sinSugerencias = false;
     }
   }
 

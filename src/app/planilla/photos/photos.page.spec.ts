@@ -114,6 +114,17 @@ describe('PhotosPage', () => {
     expect(agregar()).toBeDefined();
   });
 
+  it('an empty sheet says, once its photos were asked for, how to add some; a photo takes the line away', async () => {
+    const nota = () => el().querySelector('.vacia')?.textContent?.trim() ?? null;
+    lista = { status: 200, data: [] };
+    await abrir();
+    expect(nota()).toBe('Aún no hay fotos del evento: toca "Agregar foto" para sumar hasta 3.');
+    lista = { status: 200, data: [recibida(1)] };
+    await page.loadPhotos();
+    fixture.detectChanges();
+    expect(nota()).toBeNull();
+  });
+
   it('opening offline shows the network alert and keeps what the draft held', async () => {
     enLinea = false;
     const antes = [{ url: 'vieja', fotoData: '', extension: 'jpg', nombre: '', links: [] }];

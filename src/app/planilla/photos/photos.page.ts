@@ -45,6 +45,8 @@ export class PhotosPage implements OnInit {
   private cdr = inject(ChangeDetectorRef);
 
   readonly maxFotos = MAX_FOTOS;
+  /** The stored photos were asked for (or the device is offline): an empty sheet then says what to do. */
+  revisadas = false;
 
   constructor() {
     addIcons({ camera, image, close, trash });
@@ -58,6 +60,8 @@ export class PhotosPage implements OnInit {
     if (await this._requestSrv.conRed(OPERACIONES.verFotos)) {
       await this.loadPhotos();
     }
+    this.revisadas = true;
+    this.cdr.markForCheck();
   }
 
   async loadPhotos(): Promise<void> {

@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { nombrarColumnas } from './nombres-columnas';
 
 /** A day wheel (day, month, year) or a 12-hour time wheel. */
 export type TipoRueda = 'date' | 'time';
@@ -44,6 +45,14 @@ export class RuedaComponent {
 
   cambio(valor: string | string[] | null | undefined): void {
     this.enRueda.set(typeof valor === 'string' ? valor : '');
+  }
+
+  /** The columns' names, in Spanish once the wheel is drawn and again after each turn redraws it. */
+  nombrar(event: Event): void {
+    const hoja = (event.target as HTMLElement).closest('ion-modal');
+    if (hoja) {
+      nombrarColumnas(hoja);
+    }
   }
 
   seleccionar(): void {
