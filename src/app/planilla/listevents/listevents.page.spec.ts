@@ -248,6 +248,15 @@ describe('ListeventsPage', () => {
       expect(hoja?.buttons.map((b) => [b.text, b.icon, b.role].filter(Boolean).join(' '))).toEqual(botones);
     });
 
+    it('a second tap while the sheet is open, on the same entry or another, opens no second sheet', async () => {
+      page.eventos = [entrada(1, true), entrada(2, false)];
+      const creada = vi.spyOn(TestBed.inject(ActionSheetController), 'create');
+      await Promise.all([page.presentActionSheet(0), page.presentActionSheet(0), page.presentActionSheet(1)]);
+      expect(creada).toHaveBeenCalledTimes(1);
+      await page.presentActionSheet(1);
+      expect(creada).toHaveBeenCalledTimes(2);
+    });
+
     it.each([
       ['Retomar planilla', false, '/event'],
       ['Ver planilla', true, '/eventview'],

@@ -16,6 +16,7 @@ import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { PlanillaSummary } from '../../core/models';
 import { ToolsService } from '../../core/tools.service';
+import { UnaVez } from '../../core/una-vez';
 import { OPERACIONES } from '../../core/operaciones';
 import { Operacion, RequestService } from '../../core/request.service';
 import { PlanillaService } from '../planilla.service';
@@ -171,6 +172,8 @@ export class ListeventsPage extends CampoFecha {
     void this.loadEvents();
   }
 
+  /** One options sheet until it closes, whichever entry's button is tapped again. */
+  @UnaVez()
   async presentActionSheet(index: number): Promise<void> {
     const entrada = this.eventos[index];
     if (!entrada) {
