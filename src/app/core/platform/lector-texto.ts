@@ -1,10 +1,15 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 /** The reader's module; its code, its worker, its engine and its Spanish data all load on first use. */
-export const TESSERACT = new InjectionToken<() => Promise<typeof import('tesseract.js')>>('tesseract', {
+type Tesseract = Pick<typeof import('tesseract.js'), 'createWorker'>;
+export const TESSERACT = new InjectionToken<() => Promise<Tesseract>>('tesseract', {
   providedIn: 'root',
-  factory: () => () => import('tesseract.js'),
+  // The package is CommonJS: its functions come as the module's default export.
+  factory: () => () => import('tesseract.js').then((m) => (m as { default?: Tesseract }).default ?? m),
 });
+
+/** The engine's LSTM mode alone (`OEM.LSTM_ONLY`): the only one the shipped data holds. */
+const SOLO_LSTM = 1;
 
 /** Where the app ships the reader: nothing is fetched from another host, and the phone may be offline. */
 const BASE = 'assets/ocr/';
@@ -26,9 +31,9 @@ export class LectorTexto {
     let terminar: () => void = () => undefined;
     const texto = (async (): Promise<string | null> => {
       try {
-        const { createWorker, OEM } = await this.tesseract();
+        const { createWorker } = await this.tesseract();
         const ruta = (p: string) => new URL(BASE + p, document.baseURI).href;
-        const worker = await createWorker('spa', OEM.LSTM_ONLY, {
+        const worker = await createWorker('spa', SOLO_LSTM, {
           workerPath: ruta('worker.min.js'),
           corePath: ruta('core'),
           langPath: ruta('lang'),

@@ -26,7 +26,7 @@ import { FilaImportada, filasParaGuardar, ImportarTemasService } from './importa
 export class ImportarTemasComponent {
   private readonly importar = inject(ImportarTemasService);
   private readonly lector = inject(LectorFotoService);
-  private readonly modal = inject(ModalService);
+  private readonly hojas = inject(ModalService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   texto = '';
@@ -46,7 +46,7 @@ export class ImportarTemasComponent {
   }
 
   cerrar(): void {
-    void this.modal.dismiss();
+    void this.hojas.dismiss();
   }
 
   @UnaVez('lista')
