@@ -11,8 +11,9 @@ describe('song search', () => {
     assert.ok(CATALOGO.length >= 3000, String(CATALOGO.length));
     const names = CATALOGO.map((s) => s.nombre);
     assert.ok(names.some((n) => names.some((m) => m !== n && m.startsWith(`${n} `))));
-    const byTitle = Map.groupBy(CATALOGO, (s) => s.nombre);
-    assert.ok([...byTitle.values()].filter((songs) => new Set(songs.map((s) => s.autores)).size > 1).length >= 50);
+    const authorsByTitle = new Map<string, Set<string>>();
+    for (const s of CATALOGO) authorsByTitle.set(s.nombre, (authorsByTitle.get(s.nombre) ?? new Set()).add(s.autores));
+    assert.ok([...authorsByTitle.values()].filter((authors) => authors.size > 1).length >= 50);
     assert.ok(names.filter((n) => /[ÁÉÍÓÚÑ]/.test(n)).length >= 500);
   });
 
