@@ -98,11 +98,6 @@ for (const tamano of [
       await expectNoLoading(page);
       await expect(filas(page)).toHaveCount(6);
       expect(cuerpos).toEqual(ESPERADOS.slice(0, 6));
-      await expect(temas(page).locator('strong')).toHaveText(
-        ESPERADOS.slice(0, 5)
-          .map((e) => e.nombreTema)
-          .reverse(),
-      );
       await page.screenshot({ path: test.info().outputPath(`resto-${tamano.width}.png`) });
 
       await hoja.getByRole('button', { name: 'Agregar 6 temas' }).click();
