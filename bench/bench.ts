@@ -18,6 +18,7 @@ import { withoutPolicyMeta } from '../server/src/headers';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
+import { measureSetlist } from './setlist';
 import { buildSizes, sum, type Bytes, type BuildSizes } from './sizes';
 import { CPU_SLOWDOWN, launch, startOnce, type Screen, type StartRun } from './startup';
 import { fmt, goal, ratio, summarise, type Runs } from './stats';
@@ -242,6 +243,8 @@ async function main(): Promise<void> {
     ) as Record<keyof typeof scenarios, { shown: Runs; ready: Runs; fcp: Runs }>;
 
     const screens: ScreenFigures = await measureScreens(browser, local.url, storage);
+    log('setlist import, pasted, by hand and from photos');
+    const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
@@ -259,12 +262,14 @@ async function main(): Promise<void> {
       timeRow('Stored session → home drawn', startup.home.ready, startup.reference.ready),
       ...lighthouseRows(lighthouse.app, lighthouse.reference),
       ...screens.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
+      ...setlist.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
     ];
     const goals = [
       goal('Initial JS (gzip) ≤ 1.2× reference', ratio(appSizes.initialJs.gzip, refSizes.initialJs.gzip), (r) => r <= 1.2),
       goal('Login ready ≤ 1.2× reference first screen', ratio(startup.login.ready.median, startup.reference.ready.median), (r) => r <= 1.2),
       goal('Lighthouse performance ≥ 95', lighthouse.app.score.median, (s) => s >= 95),
       ...screens.goals,
+      ...setlist.goals,
     ];
 
     console.log(
@@ -283,6 +288,7 @@ async function main(): Promise<void> {
       startup: { runs, summary: startup },
       lighthouse,
       screens,
+      setlist,
       goals,
       table: rows,
       seconds,

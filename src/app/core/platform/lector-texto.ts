@@ -26,7 +26,11 @@ export interface Lectura {
 export class LectorTexto {
   private readonly tesseract = inject(TESSERACT);
 
-  leer(imagen: HTMLCanvasElement, avance: (parte: number) => void): Lectura {
+  /**
+   * Starts the reader at once and reads `imagen` once it comes (the member may still be choosing the photo);
+   * an image that does not come (null) ends the reading.
+   */
+  leer(imagen: Promise<HTMLCanvasElement | null>, avance: (parte: number) => void): Lectura {
     let cancelado = false;
     let terminar: () => void = () => undefined;
     const texto = (async (): Promise<string | null> => {
@@ -50,7 +54,12 @@ export class LectorTexto {
           terminar();
           return null;
         }
-        const { data } = await worker.recognize(imagen);
+        const lienzo = await imagen;
+        if (!lienzo || cancelado) {
+          terminar();
+          return null;
+        }
+        const { data } = await worker.recognize(lienzo);
         await worker.terminate();
         return cancelado ? null : data.text;
       } catch (e) {

@@ -44,13 +44,14 @@ const enOrden = (texto: string) => texto.split(' ').sort().join(' ');
 /** Closeness from which two words are the same word misread. */
 const PALABRA_MISMA = 0.6;
 
-/** Whether every word of four letters or more of `a` is some word of `b`, misread perhaps. */
+/** Whether every word of four letters or more of `a` is some word of `b`, misread perhaps, or words of `b` run together. */
 function palabrasEn(a: string, b: string): boolean {
   const otras = b.split(' ');
+  const seguidas = b.replace(/ /g, '');
   return a
     .split(' ')
     .filter((p) => p.length >= 4)
-    .every((p) => otras.some((o) => parecido(p, o) >= PALABRA_MISMA));
+    .every((p) => seguidas.includes(p) || otras.some((o) => parecido(p, o) >= PALABRA_MISMA));
 }
 
 /**

@@ -13,19 +13,24 @@ export class LectorFotoService {
   private readonly lector = inject(LectorTexto);
   private lectura: Lectura | null = null;
 
-  /** The photo's text; null when no photo was chosen, the reading was cancelled or it could not run. */
+  /**
+   * The photo's text; null when no photo was chosen, the reading was cancelled or it could not run. The reader
+   * starts loading while the member chooses the photo.
+   */
   async leer(avance: (parte: number) => void): Promise<string | null> {
-    const foto = await this.camara.getPhoto('cualquiera', CALIDAD_LECTURA);
-    if (!foto) {
-      return null;
-    }
-    avance(0);
+    // The progress shows once there is a photo: while the member chooses it, the reader loads unseen.
+    let elegida = false;
+    const foto = this.camara.getPhoto('cualquiera', CALIDAD_LECTURA).then((jpeg) => {
+      elegida = jpeg !== null;
+      if (elegida) avance(0);
+      return jpeg ? prepararFoto(jpeg) : null;
+    });
+    this.lectura = this.lector.leer(
+      foto.catch((e: unknown) => (console.debug('photo not prepared', e), null)),
+      (parte) => elegida && avance(parte),
+    );
     try {
-      this.lectura = this.lector.leer(await prepararFoto(foto), avance);
       return await this.lectura.texto;
-    } catch (e) {
-      console.debug('photo not read', e);
-      return null;
     } finally {
       this.lectura = null;
     }

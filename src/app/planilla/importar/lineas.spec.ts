@@ -19,6 +19,9 @@ describe('one line of a list', () => {
     ['Gracias a la vida (2)', 'Gracias a la vida', 2],
     ['Gracias a la vida (x2)', 'Gracias a la vida', 2],
     ['Gracias a la vida 2x', 'Gracias a la vida', 2],
+    ['MJ 1.Luna de Valparaíso', 'Luna de Valparaíso'],
+    ['M4. Morir enel intento 3:19 |', 'Morir enel intento'],
+    ['A 3 Canción para mi tierra', 'A 3 Canción para mi tierra'],
     ['7. Mazúrquica modérnica [D] 2:58 x2', 'Mazúrquica modérnica', 2],
     // A number that belongs to the title stays.
     ['1977', null],

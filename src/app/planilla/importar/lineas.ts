@@ -18,7 +18,8 @@ export const MAX_LINEAS = 50;
 /** The backend's highest count. */
 export const MAX_VECES = 99;
 
-const NUMERACION = /^(?:#\s*\d{1,3}\b|\d{1,3}\s*[.)\]:-](?!\d))\s*/;
+// A mark or two before the number (a photo's edge read as letters) goes with it.
+const NUMERACION = /^(?:[^\s\d]{1,2}\s*)?(?:#\s*\d{1,3}\b|\d{1,3}\s*[.)\]:-](?!\d))\s*/;
 const VINETA = /^[-*•·–—►▪‣>+]+\s*/;
 const DURACION = /[([]?\b\d{1,2}:\d{2}(?::\d{2})?\b[)\]]?/g;
 const ENTRE_CORCHETES = /\[[^\]]*\]|\{[^}]*\}/g;

@@ -12,6 +12,29 @@ export function grises(rgba: Uint8ClampedArray): Uint8Array {
   return gris;
 }
 
+/** A 3×3 mean: the grain of a dim photo would otherwise read as specks of ink. */
+export function suavizar(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
+  const salida = new Uint8Array(gris.length);
+  for (let y = 0; y < alto; y++) {
+    for (let x = 0; x < ancho; x++) {
+      let suma = 0;
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const yy = y + dy;
+          const xx = x + dx;
+          if (yy >= 0 && yy < alto && xx >= 0 && xx < ancho) {
+            suma += gris[yy * ancho + xx]!;
+            n++;
+          }
+        }
+      }
+      salida[y * ancho + x] = suma / n;
+    }
+  }
+  return salida;
+}
+
 /**
  * Local adaptive threshold: each pixel is ink (0) when darker than the mean of the square around it by a
  * share, paper (255) otherwise, so a dim corner or a gradient behind the text does not swallow it.
@@ -46,8 +69,8 @@ export function umbralLocal(gris: Uint8Array, ancho: number, alto: number): Uint
 }
 
 /**
- * A photo ready to read: upright from its orientation tag, scaled down, grey, and black on white after the
- * local threshold.
+ * A photo ready to read: upright from its orientation tag, scaled down, grey, smoothed, and black on white
+ * after the local threshold.
  */
 export async function prepararFoto(jpegBase64: string): Promise<HTMLCanvasElement> {
   const bytes = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
@@ -62,7 +85,7 @@ export async function prepararFoto(jpegBase64: string): Promise<HTMLCanvasElemen
   contexto.drawImage(imagen, 0, 0, ancho, alto);
   imagen.close();
   const pixeles = contexto.getImageData(0, 0, ancho, alto);
-  const tinta = umbralLocal(grises(pixeles.data), ancho, alto);
+  const tinta = umbralLocal(suavizar(grises(pixeles.data), ancho, alto), ancho, alto);
   for (let i = 0; i < tinta.length; i++) {
     pixeles.data[4 * i] = pixeles.data[4 * i + 1] = pixeles.data[4 * i + 2] = tinta[i]!;
     pixeles.data[4 * i + 3] = 255;
