@@ -187,7 +187,8 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
   const shipped = readdirSync(join(dir, 'assets/ocr'), { recursive: true, encoding: 'utf8' })
     .map((f) => join('assets/ocr', f))
     .filter((f) => statSync(join(dir, f)).isFile());
-  const fetched = shipped.filter((f) => !/core\/tesseract-core-(lstm|relaxedsimd-lstm)\.wasm\.js$/.test(f));
+  // Of the engine's three builds the device fetches one; Chromium takes the relaxed-SIMD one.
+  const fetched = shipped.filter((f) => !/core\/tesseract-core-(lstm|simd-lstm)\.wasm\.js$/.test(f));
 
   return {
     rows: [
