@@ -201,7 +201,8 @@ async function main(): Promise<void> {
   const serve = async (dir: string) => {
     // Every start-up run restores the same stored session, as no phone would: its refresh token must keep
     // working after the first run replaced it.
-    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000) });
+    // The setlist runs make planillas for a member the list run has just given 60: the daily limit is raised.
+    const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000), PLANILLAS_PER_DAY: '1000' });
     servers.push(server);
     await warm(server, dir);
     return server;

@@ -97,6 +97,9 @@ for (const tamano of [
       await expect(hoja.getByRole('button', { name: 'Agregar 6 temas' })).toBeVisible();
       await expectNoLoading(page);
       await expect(filas(page)).toHaveCount(6);
+      await expect(hoja.getByRole('alert')).toHaveText(
+        'No se pudieron guardar todos los temas. Los que quedan siguen aquí para intentarlo de nuevo.',
+      );
       expect(cuerpos).toEqual(ESPERADOS.slice(0, 6));
       await page.screenshot({ path: test.info().outputPath(`resto-${tamano.width}.png`) });
 
@@ -108,3 +111,28 @@ for (const tamano of [
     });
   });
 }
+
+test('a line without a song is saved with the authors the member types, and the note tells how many were left out', async ({ page }) => {
+  await planillaHasta(page, 3);
+  await abrirImportar(page);
+  const lista = ['Canción inventada esta noche', ...Array.from({ length: 50 }, (_, i) => `Camino al sur ${i + 1}`)];
+  await hojaImportar(page).getByRole('textbox', { name: 'Lista de temas' }).fill(lista.join('\n'));
+  await hojaImportar(page).getByRole('button', { name: 'Buscar temas' }).click();
+  await expect(filas(page)).toHaveCount(50);
+  await expectNoLoading(page);
+  await expect(hojaImportar(page).getByText('Se dejaron fuera 1 temas: se leen hasta 50 a la vez.')).toBeVisible();
+  for (let i = 49; i >= 1; i--)
+    await filas(page)
+      .nth(i)
+      .getByRole('button', { name: /^Quitar/ })
+      .click();
+  const nueva = fila(page, 'Canción inventada esta noche');
+  await expect(nueva.getByText('Sin coincidencia')).toBeVisible();
+  await expect(hojaImportar(page).getByRole('button', { name: 'Agregar 0 temas' })).toBeDisabled();
+  await nueva.getByRole('textbox', { name: 'Autores de Canción inventada esta noche' }).fill('ana soto, luis rojas');
+  const cuerpos = guardados(page);
+  await hojaImportar(page).getByRole('button', { name: 'Agregar 1 temas' }).click();
+  await expect(hojaImportar(page)).toBeHidden();
+  await expectNoLoading(page);
+  expect(cuerpos).toEqual([{ nombreTema: 'CANCIÓN INVENTADA ESTA NOCHE', autores: 'ANA SOTO;LUIS ROJAS', numeroEjecuciones: 1 }]);
+});

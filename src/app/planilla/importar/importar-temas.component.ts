@@ -35,6 +35,8 @@ export class ImportarTemasComponent {
   omitidas = 0;
   /** The photo's reading, from 0 to 1, while it runs. */
   lectura: number | null = null;
+  /** The last run stopped at a failed save: what is left waits for another try. */
+  quedaron = false;
   readonly maxLineas = MAX_LINEAS;
 
   get paraGuardar(): FilaImportada[] {
@@ -72,6 +74,12 @@ export class ImportarTemasComponent {
     this.lector.cancelar();
   }
 
+  /** Typing the authors of a line without a song takes it into the list. */
+  escribirAutores(fila: FilaImportada, autores: string): void {
+    fila.autoresEscritos = autores;
+    fila.marcada = autores.trim() !== '';
+  }
+
   elegir(fila: FilaImportada, tema: SongSuggestion): void {
     fila.tema = tema;
     fila.marcada = true;
@@ -83,6 +91,7 @@ export class ImportarTemasComponent {
 
   otraLista(): void {
     this.filas = null;
+    this.quedaron = false;
   }
 
   /** "Agregar N temas": what is saved leaves the sheet; after a failure the rest stays for another try. */
@@ -94,6 +103,7 @@ export class ImportarTemasComponent {
     }
     const guardadas = await this.importar.guardar(filas);
     this.filas = this.filas?.filter((f) => !guardadas.includes(f)) ?? null;
+    this.quedaron = guardadas.length < filas.length;
     this.cdr.markForCheck();
     if (guardadas.length === filas.length && this.paraGuardar.length === 0) {
       this.cerrar();
