@@ -18,6 +18,7 @@ import { withoutPolicyMeta } from '../server/src/headers';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
+import { measureSetlist } from './setlist';
 import { buildSizes, sum, type Bytes, type BuildSizes } from './sizes';
 import { addPendingPlanilla, measureSlowScreens, type SlowScreenFigures } from './slow-network';
 import { CPU_SLOWDOWN, launch, SLOW_4G, startOnce, type Screen, type StartRun } from './startup';
@@ -235,7 +236,7 @@ async function main(): Promise<void> {
   const serve = async (dir: string) => {
     // Every start-up run restores the same stored session, as no phone would: its refresh token must keep
     // working after the first run replaced it. The member's pending planilla is made after the sent ones the
-    // list pages through, all today.
+    // list pages through, all today; the setlist runs make more planillas still: the daily limit is raised.
     const server = await startLocalServer({ WEB_DIR: dir, REFRESH_GRACE_MS: String(24 * 60 * 60 * 1000), PLANILLAS_PER_DAY: '1000' });
     servers.push(server);
     await warm(server, dir);
@@ -289,6 +290,8 @@ async function main(): Promise<void> {
     const screens: ScreenFigures = await measureScreens(browser, local.url, storage);
     log('the planilla screens on slow 4G');
     const slowScreens: SlowScreenFigures | string = await measureSlowScreens(browser, local.url, storage, settings.slowScreenRuns);
+    log('setlist import, pasted, by hand and from photos');
+    const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
@@ -314,6 +317,7 @@ async function main(): Promise<void> {
       ...lighthouseRows(lighthouse.app, lighthouse.reference),
       ...screens.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
       ...slowScreenRows(slowScreens),
+      ...setlist.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
     ];
     const goals = [
       goal('Initial JS (gzip) ≤ 1.2× reference', ratio(appSizes.initialJs.gzip, refSizes.initialJs.gzip), (r) => r <= 1.2),
@@ -327,6 +331,7 @@ async function main(): Promise<void> {
       ),
       goal('Lighthouse performance ≥ 97 (every run)', Math.min(...lighthouse.app.score.runs), (s) => s >= 97),
       ...screens.goals,
+      ...setlist.goals,
     ];
 
     console.log(
@@ -347,6 +352,7 @@ async function main(): Promise<void> {
       lighthouse,
       screens,
       slowScreens,
+      setlist,
       goals,
       table: rows,
       seconds,

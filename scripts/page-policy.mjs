@@ -3,7 +3,7 @@
 // one into the page it builds. The hosts follow src/environments (frame and picture origins, backend,
 // catalogue): a browser test checks that they match.
 //
-// Both: scripts never inline or from eval; styles may be inline, as Ionic and Angular write them; pictures also
+// Both: scripts never inline or from eval (WebAssembly only, for the setlist photo reader and its worker); styles may be inline, as Ionic and Angular write them; pictures also
 // as data: and blob: (photos travel as Base64); frames from the society's own pages and its video players.
 // The local build finds backend, catalogue, place search, pictures, videos and frames on its own origin. The
 // release build adds the backend and the society's www host (its pictures, videos and frames) and the
@@ -24,6 +24,8 @@ const MAP = {
   font: ['https://fonts.gstatic.com'],
   connect: ['https://maps.googleapis.com', 'https://places.googleapis.com'],
 };
+/** The setlist photo reader: its engine is WebAssembly, run in a worker from the app's own files. */
+const TEXT_READER = { script: ["'wasm-unsafe-eval'"], worker: ["'self'"] };
 const ANALYTICS = {
   script: ['https://www.googletagmanager.com'],
   img: ['https://www.google-analytics.com', 'https://www.googletagmanager.com'],
@@ -39,20 +41,21 @@ const ANALYTICS = {
 const DIRECTIVES = {
   local: {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...TEXT_READER.script],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'media-src': ["'self'"],
     'font-src': ["'self'"],
     'connect-src': ["'self'"],
     'frame-src': ["'self'", ...VIDEO_PLAYERS],
+    'worker-src': TEXT_READER.worker,
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],
   },
   release: {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...MAP.script, ...ANALYTICS.script],
+    'script-src': ["'self'", ...TEXT_READER.script, ...MAP.script, ...ANALYTICS.script],
     'style-src': ["'self'", "'unsafe-inline'", ...MAP.style],
     'img-src': ["'self'", ...SOCIETY, ...MAP.img, ...ANALYTICS.img, 'data:', 'blob:'],
     'media-src': ["'self'", ...SOCIETY],
@@ -60,7 +63,7 @@ const DIRECTIVES = {
     'connect-src': ["'self'", BACKEND, CATALOGUE, ...MAP.connect, ...ANALYTICS.connect],
     // The app frames none of its own files.
     'frame-src': [...SOCIETY, ...VIDEO_PLAYERS],
-    'worker-src': ['blob:'],
+    'worker-src': [...TEXT_READER.worker, 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],

@@ -23,13 +23,14 @@ export interface RecordedRequest {
 const LOG_SIZE = 200;
 
 export class FailureControl {
-  private readonly armed = new Map<string, { mode: FaultMode; remaining: number }>();
+  private readonly armed = new Map<string, { mode: FaultMode; remaining: number; spared: number }>();
   private readonly log: RecordedRequest[] = [];
   /** Every operation name that some route answers to. */
   readonly operations = new Set<string>();
 
-  arm(op: string, mode: FaultMode, count: number): void {
-    this.armed.set(op, { mode, remaining: count });
+  /** The `count` calls of `op` after the next `after` ones fail. */
+  arm(op: string, mode: FaultMode, count: number, after = 0): void {
+    this.armed.set(op, { mode, remaining: count, spared: after });
   }
 
   clear(): void {
@@ -40,6 +41,10 @@ export class FailureControl {
   take(op: string): FaultMode | null {
     const fault = this.armed.get(op);
     if (!fault) return null;
+    if (fault.spared > 0) {
+      fault.spared--;
+      return null;
+    }
     if (--fault.remaining <= 0) this.armed.delete(op);
     return fault.mode;
   }

@@ -101,6 +101,11 @@ export class Fields {
     return value;
   }
 
+  /** Like `integer`, but the field may be left out (undefined). */
+  optionalInteger(name: string, min: number, max?: number): number | undefined {
+    return this.body[name] === undefined ? undefined : this.integer(name, min, max);
+  }
+
   oneOf<T extends string>(name: string, allowed: readonly T[]): T {
     const value = this.body[name];
     if (typeof value !== 'string' || !allowed.includes(value as T)) {

@@ -56,6 +56,16 @@ describe('failure control', () => {
     assert.deepEqual(statuses, [500, 500, 200]);
   });
 
+  it('lets the first `after` calls through, then fails count calls', async () => {
+    assert.equal(
+      (await server.call('POST', '/__test/faults', { body: { op: 'obtenerComunas', mode: '500', count: 1, after: 2 } })).status,
+      200,
+    );
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await comunas()).status);
+    assert.deepEqual(statuses, [200, 200, 500, 200]);
+  });
+
   it('clears every armed fault on DELETE', async () => {
     await arm('obtenerComunas', '500', 5);
     await arm('listNews', '500', 5);

@@ -1,11 +1,14 @@
 // Suggestions while typing in the planilla steps: artists, producers (with e-mail and phone) and songs (with
-// their authors), from the member's own earlier planillas first, then the society's repertoire.
+// their authors), from the member's own earlier planillas first, then the society's repertoire; songs ranked
+// by the song search.
 import { Hono } from 'hono';
 import { ownId, requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
+import { CATALOGO } from '../seed/catalogo';
 import { REPERTORIO } from '../seed/planillas';
 import { fold } from './places';
+import { searchSongs } from './song-search';
 
 const MAX_SUGGESTIONS = 10;
 
@@ -55,7 +58,7 @@ export function suggestionsResource(ctx: AppContext): Resource {
 
   routes.get(`${base}/temas/:texto`, operation(ctx, 'autocompletarTema'), auth, (c) => {
     const own = songs.all(ownId(c, 'id'));
-    return c.json(matching(c.req.param('texto'), [...own, ...REPERTORIO.temas], (t) => t.nombre));
+    return c.json(searchSongs(c.req.param('texto'), [...own, ...REPERTORIO.temas, ...CATALOGO]));
   });
 
   return { roots: ['lookup'], routes };

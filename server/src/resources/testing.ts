@@ -14,9 +14,10 @@ export function testingResource(ctx: AppContext, control: FailureControl): Resou
     const op = fields.oneOf('op', [...control.operations].sort());
     const mode = fields.oneOf('mode', FAULT_MODES);
     const count = fields.integer('count', 1, 1000);
+    const after = fields.optionalInteger('after', 0, 1000) ?? 0;
     fields.done();
-    control.arm(op, mode, count);
-    return c.json({ op, mode, count });
+    control.arm(op, mode, count, after);
+    return c.json({ op, mode, count, after });
   });
 
   routes.delete('/__test/faults', (c) => {

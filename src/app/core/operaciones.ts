@@ -91,6 +91,11 @@ export const OPERACIONES = {
   /** Step 3's songs: a refused save or deletion closes the overlay only. */
   saveTema: { red: 'con aviso', vigencia: true, carga: 'Guardando tema...', fallo: null },
   deleteTema: { red: 'con aviso', vigencia: true, carga: 'Borrando tema...', fallo: null },
+  /** A pasted or read setlist: every line looked up under one rule and one overlay; a failed lookup leaves its line unmatched. */
+  buscarLista: { red: 'con aviso', vigencia: true, carga: 'Buscando temas...' },
+  temaDeLista: { fallo: null, sigue: true },
+  /** Its songs saved one after another under one overlay that counts them (its own); a refused save stops the run silently. */
+  guardarLista: { red: 'con aviso', vigencia: true, carga: null },
   /**
    * The photos sheet checks the network when it opens; the list itself loads without a check (after an upload,
    * in the planilla view): offline the request fails and the overlay closes.

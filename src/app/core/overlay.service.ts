@@ -7,6 +7,8 @@ import { definicionDiferida } from './lazy-element';
 /** A shown loading overlay; `dismiss` closes this one only and may be called any number of times. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
+  /** Changes the text while it shows (a run that counts its steps). */
+  mensaje(texto: string): void;
 }
 
 /** Creates alerts; `prepara` fetches their code ahead of the first one. */
@@ -81,6 +83,9 @@ export class OverlayService {
       const mostrado = loading.present().catch((e: unknown) => console.debug('loading', e));
       let cierre: Promise<void> | undefined;
       return {
+        mensaje: (texto) => {
+          loading.message = texto;
+        },
         // Waits for the presentation so that an early close does not leave the overlay behind.
         dismiss: () =>
           (cierre ??= mostrado
@@ -92,7 +97,7 @@ export class OverlayService {
       };
     } catch (e) {
       console.debug('loading', e);
-      return { dismiss: () => Promise.resolve() };
+      return { dismiss: () => Promise.resolve(), mensaje: () => undefined };
     }
   }
 

@@ -17,9 +17,10 @@ export const CAMERA = new InjectionToken<() => Promise<CameraModule>>('camera', 
 const BASE64 = 'base64' as CameraResultType.Base64;
 const DE_CAMARA = 'CAMERA' as CameraSource.Camera;
 const DE_GALERIA = 'PHOTOS' as CameraSource.Photos;
+const A_ELEGIR = 'PROMPT' as CameraSource.Prompt;
 
-/** Where a picture comes from. */
-export type FuenteFoto = 'camara' | 'galeria';
+/** Where a picture comes from; 'cualquiera' lets the member choose (the plugin's prompt, the browser's file chooser). */
+export type FuenteFoto = 'camara' | 'galeria' | 'cualquiera';
 
 /** JPEG quality of every picture, on the 0 to 100 scale. */
 const CALIDAD = 20;
@@ -53,18 +54,18 @@ export class CameraAdapter {
    * One picture as standard Base64 JPEG text without a data-URL header; null when the member cancels
    * or nothing usable comes back. In a browser the file chooser (or the browser's camera) gives it.
    */
-  async getPhoto(fuente: FuenteFoto): Promise<string | null> {
+  async getPhoto(fuente: FuenteFoto, calidad = CALIDAD): Promise<string | null> {
     if (!this.device.isNative) {
-      return this.desdeNavegador(fuente);
+      return this.desdeNavegador(fuente, calidad);
     }
     try {
       const foto = await (
         await this.camera()
       ).Camera.getPhoto({
         resultType: BASE64,
-        quality: CALIDAD,
+        quality: calidad,
         correctOrientation: true,
-        source: fuente === 'camara' ? DE_CAMARA : DE_GALERIA,
+        source: { camara: DE_CAMARA, galeria: DE_GALERIA, cualquiera: A_ELEGIR }[fuente],
       });
       return foto.base64String || null;
     } catch (e) {
@@ -73,7 +74,7 @@ export class CameraAdapter {
     }
   }
 
-  private desdeNavegador(fuente: FuenteFoto): Promise<string | null> {
+  private desdeNavegador(fuente: FuenteFoto, calidad: number): Promise<string | null> {
     return new Promise((resolve) => {
       const selector = document.createElement('input');
       selector.type = 'file';
@@ -90,7 +91,7 @@ export class CameraAdapter {
       selector.addEventListener('change', () => {
         const archivo = selector.files?.[0];
         if (archivo) {
-          void aJpegBase64(archivo).then(terminar);
+          void aJpegBase64(archivo, calidad).then(terminar);
         } else {
           terminar(null);
         }
@@ -102,7 +103,7 @@ export class CameraAdapter {
 }
 
 /** Redraws a picked picture (upright, as the browser shows it) as JPEG of the app's quality. */
-async function aJpegBase64(archivo: Blob): Promise<string | null> {
+async function aJpegBase64(archivo: Blob, calidad: number): Promise<string | null> {
   const direccion = URL.createObjectURL(archivo);
   try {
     const imagen = new Image();
@@ -116,7 +117,7 @@ async function aJpegBase64(archivo: Blob): Promise<string | null> {
       return null;
     }
     contexto.drawImage(imagen, 0, 0);
-    const datos = lienzo.toDataURL('image/jpeg', CALIDAD / 100);
+    const datos = lienzo.toDataURL('image/jpeg', calidad / 100);
     const prefijo = 'data:image/jpeg;base64,';
     return datos.startsWith(prefijo) && datos.length > prefijo.length ? datos.slice(prefijo.length) : null;
   } catch (e) {

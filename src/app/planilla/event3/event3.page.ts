@@ -34,7 +34,7 @@ const MIN_BUSQUEDA = 3;
 const temaVacio = (): TemaNuevo => ({ nombreTema: '', autores: '', numeroEjecuciones: '' });
 
 /** The songs a save answers with, the stored one first; none for an answer without them. */
-function temasGuardados(data: unknown): EventSong[] {
+export function temasGuardados(data: unknown): EventSong[] {
   const temas: unknown = (data as { temas?: unknown } | null)?.temas;
   return Array.isArray(temas) ? (temas as EventSong[]) : [];
 }
@@ -209,6 +209,18 @@ export class Event3Page implements OnInit {
       this.temas.splice(index, 1);
       this.cdr.markForCheck();
     }
+  }
+
+  /** The setlist sheet saves its songs into the draft's list, which this screen shows. */
+  @UnaVez()
+  async importarLista(): Promise<void> {
+    const { ImportarTemasComponent } = await import('../importar/importar-temas.component');
+    const hoja = await this.modalCtrl.create({
+      component: ImportarTemasComponent,
+      htmlAttributes: { 'aria-label': 'Importar lista de temas' },
+    });
+    void hoja.onDidDismiss().then(() => this.cdr.markForCheck());
+    await hoja.present();
   }
 
   /** "Guardar": the whole planilla is checked from the draft, then the send confirmation opens. */

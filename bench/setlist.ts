@@ -1,0 +1,220 @@
+// The setlist import beside the same work by hand, in one run: the taps and keys for a 12-song show, the time
+// from the paste to the last song saved, the time from a chosen photo to its rows (CPU 4× slower), the lines
+// matched right on generated photos of five kinds, and what the reader adds to the app.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { abrirImportar, filas, hojaImportar } from '../e2e/helpers/importar';
+import { planillaHasta, temas } from '../e2e/helpers/planilla';
+import { boton, campo, topPage } from '../e2e/pages';
+import { encode } from '../server/src/resources/web';
+import { sum, type Bytes, type BuildSizes } from './sizes';
+import { CPU_SLOWDOWN, pageScript } from './startup';
+import { fmt, goal, type Goal } from './stats';
+
+/** A show's songs as a member would paste them, numbered and timed; all in the local repertoire. */
+const SHOW = [
+  'LUNA DE VALPARAÍSO',
+  'CAMINO AL SUR',
+  'CANCIÓN PARA MI TIERRA',
+  'MORIR EN EL INTENTO',
+  'TE RECUERDO AMANDA',
+  'VALS DEL ADIÓS',
+  'LA FLOR DEL DESIERTO',
+  'RONDA DE LOS NIÑOS',
+  'SERENATA EN LA LLUVIA',
+  'ADIÓS AL PUERTO',
+  'CORAZÓN DE PIEDRA',
+  'CUANDO VUELVAS',
+];
+const titleCase = (t: string) => t.charAt(0) + t.slice(1).toLowerCase();
+const PASTED = SHOW.map((t, i) => `${i + 1}. ${titleCase(t)} ${3 + (i % 3)}:${String(10 + i * 3).padStart(2, '0')}`);
+const PHOTO_KINDS = ['printed', 'rotated', 'perspective', 'dim', 'calligraphic'] as const;
+/** Pasting on a phone: a long press in the field, then "Pegar". */
+const PASTE_TAPS = 2;
+
+const log = (line: string) => process.stderr.write(`bench: setlist ${line}\n`);
+
+export interface SetlistFigures {
+  rows: { figure: string; value: string }[];
+  goals: Goal[];
+}
+
+interface Count {
+  taps: number;
+  keys: number;
+}
+
+/** The calligraphic face for the photos: the machine's Z003 when it has it, else an italic serif. */
+function calligraphicFont(): string {
+  try {
+    return execFileSync('fc-list', [':', 'family'], { encoding: 'utf8' }).includes('Z003') ? 'Z003' : 'DejaVu Serif';
+  } catch {
+    return 'DejaVu Serif';
+  }
+}
+
+async function step3(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: 'block', baseURL: url });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('muestraInstructivo', 'false'));
+  await planillaHasta(page, 3);
+  return page;
+}
+
+async function byPaste(page: Page): Promise<Count & { ms: number }> {
+  const count = { taps: 0, keys: 0 };
+  const started = performance.now();
+  await abrirImportar(page);
+  count.taps++;
+  await hojaImportar(page).getByRole('textbox', { name: 'Lista de temas' }).fill(PASTED.join('\n'));
+  count.taps += PASTE_TAPS;
+  await hojaImportar(page).getByRole('button', { name: 'Buscar temas' }).click();
+  count.taps++;
+  await hojaImportar(page)
+    .getByRole('button', { name: `Agregar ${SHOW.length} temas` })
+    .click();
+  count.taps++;
+  await temas(page)
+    .nth(SHOW.length - 1)
+    .waitFor();
+  return { ...count, ms: performance.now() - started };
+}
+
+/** Each song as step 3 takes it: a tap in the title, letters until it is suggested, its row, "Agregar". */
+async function byHand(page: Page): Promise<Count & { ms: number }> {
+  const count = { taps: 0, keys: 0 };
+  const started = performance.now();
+  for (const [i, title] of SHOW.entries()) {
+    const field = campo(page, 'Tema');
+    await field.click();
+    count.taps++;
+    const option = topPage(page).getByRole('listbox', { name: 'Sugerencias de temas' }).getByRole('option', { name: title, exact: true });
+    for (const [typed, letter] of [...title].entries()) {
+      // Suggestions come from the third letter on; each key after that waits for the search's answer.
+      const answer = typed >= 2 ? page.waitForResponse((r) => r.url().includes('/temas/')) : null;
+      await field.pressSequentially(letter);
+      count.keys++;
+      if (!answer) continue;
+      await answer;
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+      if (await option.isVisible()) break;
+    }
+    await option.click();
+    count.taps++;
+    await boton(page, 'Agregar').click();
+    count.taps++;
+    await temas(page).nth(i).waitFor();
+  }
+  return { ...count, ms: performance.now() - started };
+}
+
+/** Reads one drawn photo through the sheet: the time from the chosen file to its rows, and the rows' songs. */
+async function readPhoto(page: Page, lines: string[], kind: string, font: string): Promise<{ ms: number; titles: (string | null)[] }> {
+  const sheet = hojaImportar(page);
+  const other = sheet.getByRole('button', { name: 'Otra lista' });
+  if (await other.isVisible()) await other.click();
+  const png = Buffer.from((await page.evaluate(pageScript('setlist-photo.js', 'SPEC', { lines, kind, font }))) as string, 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Leer una foto de la lista' }).click();
+  const started = performance.now();
+  await (await chooser).setFiles({ name: `${kind}.png`, mimeType: 'image/png', buffer: png });
+  const reading = sheet.getByText('Leyendo la foto...');
+  await reading.waitFor();
+  await reading.waitFor({ state: 'detached', timeout: 120_000 });
+  // Then the lines are looked up, under the loading overlay, unless nothing was read.
+  await Promise.race([filas(page).first().waitFor({ timeout: 60_000 }), sheet.getByRole('button', { name: 'Buscar temas' }).waitFor()]);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const ms = performance.now() - started;
+  const titles = await filas(page).evaluateAll((rows) =>
+    rows.map((r) => (r.querySelector('.sin-coincidencia') ? null : (r.querySelector('ion-checkbox')?.textContent?.trim() ?? null))),
+  );
+  return { ms, titles };
+}
+
+async function served(dir: string, files: string[]): Promise<Bytes> {
+  return sum(
+    await Promise.all(
+      files.map(async (f) => {
+        const bytes = readFileSync(join(dir, f));
+        return { raw: bytes.length, gzip: (await encode(bytes, 'gzip')).length, brotli: (await encode(bytes, 'br')).length };
+      }),
+    ),
+  );
+}
+
+const sizeText = (b: Bytes) => `${fmt.bytes(b.raw)} raw, ${fmt.bytes(b.brotli)} brotli`;
+
+/** `dir`: the production build's served folder, whose sizes `sizes` holds. */
+export async function measureSetlist(browser: Browser, url: string, dir: string, sizes: BuildSizes): Promise<SetlistFigures> {
+  const font = calligraphicFont();
+  const pastePage = await step3(browser, url);
+  const paste = await byPaste(pastePage);
+  log(`pasted: ${Math.round(paste.ms)} ms`);
+  await boton(pastePage, 'Eliminar').click();
+  await topPage(pastePage).getByText('Bienvenido').waitFor();
+  const handPage = await step3(browser, url);
+  const hand = await byHand(handPage);
+  log(`by hand: ${Math.round(hand.ms)} ms`);
+  await boton(handPage, 'Eliminar').click();
+  await topPage(handPage).getByText('Bienvenido').waitFor();
+  await handPage.context().close();
+
+  await pastePage.context().close();
+
+  // The photos: the first one read at 4× CPU, as a phone would, with the reader not yet loaded.
+  const photoPage = await step3(browser, url);
+  await abrirImportar(photoPage);
+  const cdp = await photoPage.context().newCDPSession(photoPage);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slow = await readPhoto(photoPage, PASTED, 'printed', font);
+  log(`photo at ${CPU_SLOWDOWN}× CPU: ${Math.round(slow.ms)} ms`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const kinds: { kind: string; right: number }[] = [];
+  for (const kind of PHOTO_KINDS) {
+    const { titles } = await readPhoto(photoPage, PASTED, kind, font);
+    kinds.push({ kind, right: SHOW.filter((t) => titles.includes(t)).length });
+    log(`photo ${kind}: ${kinds.at(-1)!.right} of ${SHOW.length} right`);
+  }
+  await photoPage.context().close();
+  const right = kinds.reduce((n, k) => n + k.right, 0) / (SHOW.length * kinds.length);
+
+  // What the reader adds: the lazy chunks of the sheet and the reader's loader, and the files it ships.
+  const own = (marker: string) => Object.keys(sizes.js).filter((f) => readFileSync(join(dir, f), 'utf8').includes(marker));
+  const chunks = [...new Set([...own('Pega aquí tu lista'), ...own('workerBlobURL')])];
+  const inInitial = chunks.filter((f) => sizes.initialFiles.includes(f));
+  const shipped = readdirSync(join(dir, 'assets/ocr'), { recursive: true, encoding: 'utf8' })
+    .map((f) => join('assets/ocr', f))
+    .filter((f) => statSync(join(dir, f)).isFile());
+  // Of the engine's three builds the device fetches one; Chromium takes the relaxed-SIMD one.
+  const fetched = shipped.filter((f) => !/core\/tesseract-core-(lstm|simd-lstm)\.wasm\.js$/.test(f));
+
+  return {
+    rows: [
+      {
+        figure: `Setlist of ${SHOW.length}: taps and keys, pasted`,
+        value: `${paste.taps} taps, ${paste.keys} keys (by hand: ${hand.taps} taps, ${hand.keys} keys)`,
+      },
+      { figure: 'Setlist: paste → last song saved', value: `${fmt.ms(paste.ms)} (by hand, no thinking: ${fmt.ms(hand.ms)})` },
+      {
+        figure: `Setlist photo → rows (CPU ${CPU_SLOWDOWN}×, reader loaded on use)`,
+        value: `${fmt.ms(slow.ms)} (typing them by hand: ${fmt.ms(hand.ms)})`,
+      },
+      ...kinds.map((k) => ({
+        figure: `Setlist photo lines matched right: ${k.kind}${k.kind === 'calligraphic' ? ` (${font})` : ''}`,
+        value: `${k.right} of ${SHOW.length}`,
+      })),
+      { figure: 'Setlist import in initial JS', value: inInitial.length === 0 ? '0 B (its chunks are lazy)' : inInitial.join(', ') },
+      { figure: `Setlist import: lazy chunks (${chunks.length})`, value: sizeText(await served(dir, chunks)) },
+      { figure: 'Setlist reader: files shipped (assets/ocr)', value: sizeText(await served(dir, shipped)) },
+      { figure: 'Setlist reader: fetched on first photo (one engine build)', value: sizeText(await served(dir, fetched)) },
+    ],
+    goals: [
+      goal(`Setlist of ${SHOW.length} pasted: ≤ 6 taps and no typing`, paste.taps + 100 * paste.keys, (n) => n <= 6),
+      goal('Setlist photo → rows ≤ 3 s at 4× CPU', slow.ms / 1000, (s) => s <= 3),
+      goal('Setlist photo lines matched right ≥ 95 %', right * 100, (p) => p >= 95),
+      goal('Setlist import adds nothing to initial JS', inInitial.length, (n) => n === 0),
+    ],
+  };
+}

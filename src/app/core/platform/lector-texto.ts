@@ -1,0 +1,78 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+/** The reader's module; its code, its worker, its engine and its Spanish data all load on first use. */
+type Tesseract = Pick<typeof import('tesseract.js'), 'createWorker'>;
+export const TESSERACT = new InjectionToken<() => Promise<Tesseract>>('tesseract', {
+  providedIn: 'root',
+  // The package is CommonJS: its functions come as the module's default export.
+  factory: () => () => import('tesseract.js').then((m) => (m as { default?: Tesseract }).default ?? m),
+});
+
+/** The engine's LSTM mode alone (`OEM.LSTM_ONLY`): the only one the shipped data holds. */
+const SOLO_LSTM = 1;
+
+/** Where the app ships the reader: nothing is fetched from another host, and the phone may be offline. */
+const BASE = 'assets/ocr/';
+
+/** A picture's text read on the device, in a worker: its progress as it goes, and a way to stop it. */
+export interface Lectura {
+  /** The text, or null when stopped or when the reader could not run. */
+  texto: Promise<string | null>;
+  cancelar(): void;
+}
+
+/** Reads the text of a picture with the Spanish LSTM data, on the device. */
+@Injectable({ providedIn: 'root' })
+export class LectorTexto {
+  private readonly tesseract = inject(TESSERACT);
+
+  /**
+   * Starts the reader at once and reads `imagen` once it comes (the member may still be choosing the photo);
+   * an image that does not come (null) ends the reading.
+   */
+  leer(imagen: Promise<HTMLCanvasElement | null>, avance: (parte: number) => void): Lectura {
+    let cancelado = false;
+    let terminar: () => void = () => undefined;
+    const texto = (async (): Promise<string | null> => {
+      try {
+        const { createWorker } = await this.tesseract();
+        const ruta = (p: string) => new URL(BASE + p, document.baseURI).href;
+        const worker = await createWorker('spa', SOLO_LSTM, {
+          workerPath: ruta('worker.min.js'),
+          corePath: ruta('core'),
+          langPath: ruta('lang'),
+          workerBlobURL: false,
+          cacheMethod: 'none',
+          logger: (m) => {
+            // The data loads in about the first fifth of the time, the reading takes the rest.
+            if (m.status === 'loading language traineddata') avance(0.2 * m.progress);
+            if (m.status === 'recognizing text') avance(0.2 + 0.8 * m.progress);
+          },
+        });
+        terminar = () => void worker.terminate();
+        if (cancelado) {
+          terminar();
+          return null;
+        }
+        const lienzo = await imagen;
+        if (!lienzo || cancelado) {
+          terminar();
+          return null;
+        }
+        const { data } = await worker.recognize(lienzo);
+        await worker.terminate();
+        return cancelado ? null : data.text;
+      } catch (e) {
+        console.debug('text reader', e);
+        return null;
+      }
+    })();
+    return {
+      texto,
+      cancelar: () => {
+        cancelado = true;
+        terminar();
+      },
+    };
+  }
+}

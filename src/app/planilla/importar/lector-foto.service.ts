@@ -1,0 +1,42 @@
+import { inject, Injectable } from '@angular/core';
+import { CameraAdapter } from '../../core/platform/camera';
+import { LectorTexto, Lectura } from '../../core/platform/lector-texto';
+import { prepararFoto } from './preparar-foto';
+
+/** JPEG quality for a photo to be read: the small pictures of the planilla's photos lose the letters. */
+const CALIDAD_LECTURA = 85;
+
+/** A photo of a setlist, chosen by the member, prepared and read on the device; one reading at a time. */
+@Injectable({ providedIn: 'root' })
+export class LectorFotoService {
+  private readonly camara = inject(CameraAdapter);
+  private readonly lector = inject(LectorTexto);
+  private lectura: Lectura | null = null;
+
+  /**
+   * The photo's text; null when no photo was chosen, the reading was cancelled or it could not run. The reader
+   * starts loading while the member chooses the photo.
+   */
+  async leer(avance: (parte: number) => void): Promise<string | null> {
+    // The progress shows once there is a photo: while the member chooses it, the reader loads unseen.
+    let elegida = false;
+    const foto = this.camara.getPhoto('cualquiera', CALIDAD_LECTURA).then((jpeg) => {
+      elegida = jpeg !== null;
+      if (elegida) avance(0);
+      return jpeg ? prepararFoto(jpeg) : null;
+    });
+    this.lectura = this.lector.leer(
+      foto.catch((e: unknown) => (console.debug('photo not prepared', e), null)),
+      (parte) => elegida && avance(parte),
+    );
+    try {
+      return await this.lectura.texto;
+    } finally {
+      this.lectura = null;
+    }
+  }
+
+  cancelar(): void {
+    this.lectura?.cancelar();
+  }
+}
