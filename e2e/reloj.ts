@@ -3,7 +3,8 @@ import { Page } from '@playwright/test';
 /**
  * The device's day for the journeys that show or take today's date: E2E_FECHA (yyyy-mm-dd) when it is set, so that
  * a whole run can stand on 1 January or on the 31st of a month; the machine's day otherwise. The time of day is the
- * machine's either way.
+ * machine's either way. The seed's planillas and the pending ones the journeys write are dated up to December 2026:
+ * a day before that would make them lie in the device's future, which the app treats apart (no deadline reminder).
  */
 export function diaDelDispositivo(): Date {
   const ahora = new Date();
