@@ -65,7 +65,15 @@ describe('npm run build:release', () => {
       .map((f) => readFileSync(join(browser, f), 'utf8'))
       .join('\n');
     for (const value of Object.values(good)) assert.ok(code.includes(value), `${value} is not in the build`);
-    assert.equal(policyOf(readFileSync(join(browser, 'index.html'), 'utf8')), pagePolicy('release'));
+    const index = readFileSync(join(browser, 'index.html'), 'utf8');
+    assert.equal(policyOf(index), pagePolicy('release'));
+    // The first screens' chunks, preloaded from the start page, are files of this build.
+    const preloaded = [
+      ...[...index.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
+      ...[...index.matchAll(/<meta name="precarga-(?:login|home)" content="([^"]+)">/g)].flatMap((m) => m[1].split(' ')),
+    ];
+    assert.ok(preloaded.length > 2, index);
+    for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
   });
 });
 
