@@ -67,12 +67,10 @@ describe('npm run build:release', () => {
     for (const value of Object.values(good)) assert.ok(code.includes(value), `${value} is not in the build`);
     const index = readFileSync(join(browser, 'index.html'), 'utf8');
     assert.equal(policyOf(index), pagePolicy('release'));
-    // The first screens' chunks, preloaded from the start page, are files of this build.
-    const preloaded = [
-      ...[...index.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
-      ...[...index.matchAll(/<meta name="precarga-(?:login|home)" content="([^"]+)">/g)].flatMap((m) => m[1].split(' ')),
-    ];
-    assert.ok(preloaded.length > 2, index);
+    // The first screens' chunk lists name files of this build.
+    const lists = [...index.matchAll(/<meta name="precarga-(?:login|home)" content="([^"]+)">/g)].map((m) => m[1].split(' '));
+    assert.equal(lists.length, 2, index);
+    const preloaded = lists.flat();
     for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
   });
 });
@@ -86,6 +84,14 @@ const directives = (policy) =>
       .map(([name, ...sources]) => [name, sources]),
   );
 const startPage = readFileSync(join(root, 'src', 'index.html'), 'utf8');
+
+describe('start page', () => {
+  it('draws the logo file as it is, written into the page', () => {
+    const src = /<img\s+src="data:image\/svg\+xml,([^"]+)"/.exec(startPage)?.[1] ?? '';
+    const logo = readFileSync(join(root, 'public', 'assets', 'imgs', 'login', 'logo_white.svg'), 'utf8');
+    assert.equal(decodeURIComponent(src), logo);
+  });
+});
 
 describe('page policy', () => {
   it('the start page in the sources holds the local build’s', () => {

@@ -1,10 +1,9 @@
 // Run after every `ng build` (`node scripts/preload-links.mjs [output path]`, default dist/app): writes into the
-// start page what the first screen's code needs, read from the build's metafile (browser-stats.json). A lazy
-// screen's chunks otherwise arrive in waves, one per level of imports, each found only once its parent is in.
-// - The chunks that both first screens import (login, and home for a stored session) become static
-//   `<link rel="modulepreload">` tags: fetched while the main script loads.
-// - Each screen's own chunks go into `<meta name="precarga-login|home">`; start-up preloads the list of the screen it
-//   opens as soon as it knows which (core/platform/module-preload.ts). Both keep to the page policy's script-src 'self'.
+// start page the chunks each first screen needs (login, and home for a stored session), read from the build's
+// metafile (browser-stats.json), as `<meta name="precarga-login|home">`. Start-up preloads the list of the screen it
+// opens as soon as it knows which (core/platform/module-preload.ts): all in one wave, where the screen's chunks
+// otherwise arrive one level of imports at a time, each found only once its parent is in. Preloading them from
+// the page itself would hold back the main script, on which the stored session's requests wait.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -36,16 +35,15 @@ export function screenChunks(stats, initial) {
   );
 }
 
-/** The start page with the tags: the shared chunks after its last script, each screen's own list in its head. */
+/** The start page with each first screen's list in its head. */
 export function withPreloadLinks(html, stats) {
   const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const { login, home } = screenChunks(stats, initial);
-  const shared = login.filter((file) => home.includes(file));
-  const own = (list) => list.filter((file) => !shared.includes(file)).join(' ');
-  const meta = `<meta name="precarga-login" content="${own(login)}"><meta name="precarga-home" content="${own(home)}">`;
-  const links = shared.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  if (!html.includes('</head>') || !html.includes('</body>')) throw new Error('preload-links: the start page has no head or body end');
-  return html.replace('</head>', `${meta}</head>`).replace('</body>', `${links}</body>`);
+  const lists = Object.entries(screenChunks(stats, initial));
+  if (!html.includes('</head>')) throw new Error('preload-links: the start page has no head');
+  return html.replace(
+    '</head>',
+    `${lists.map(([screen, files]) => `<meta name="precarga-${screen}" content="${files.join(' ')}">`).join('')}</head>`,
+  );
 }
 
 /** Rewrites the start page of the build in `outputPath`. */

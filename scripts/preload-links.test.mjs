@@ -33,13 +33,13 @@ describe('preload links', () => {
     });
   });
 
-  it('links the shared chunks after the main script and lists each screen’s own ones in the head', () => {
+  it('writes each screen’s list into the start page’s head', () => {
     assert.equal(
       withPreloadLinks(page, stats),
       '<html><head><title>t</title>' +
-        '<meta name="precarga-login" content="login.js form.js rut.js"><meta name="precarga-home" content="home.js cards.js">' +
-        '</head><body><app-root></app-root><script src="main.js" type="module"></script>' +
-        '<link rel="modulepreload" href="ionic.js"><link rel="modulepreload" href="ionic-base.js"></body></html>',
+        '<meta name="precarga-login" content="login.js ionic.js form.js ionic-base.js rut.js">' +
+        '<meta name="precarga-home" content="home.js ionic.js cards.js ionic-base.js">' +
+        '</head><body><app-root></app-root><script src="main.js" type="module"></script></body></html>',
     );
   });
 
