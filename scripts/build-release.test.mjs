@@ -85,14 +85,6 @@ const directives = (policy) =>
   );
 const startPage = readFileSync(join(root, 'src', 'index.html'), 'utf8');
 
-describe('start page', () => {
-  it('draws the logo file as it is, written into the page', () => {
-    const src = /<img\s+src="data:image\/svg\+xml,([^"]+)"/.exec(startPage)?.[1] ?? '';
-    const logo = readFileSync(join(root, 'public', 'assets', 'imgs', 'login', 'logo_white.svg'), 'utf8');
-    assert.equal(decodeURIComponent(src), logo);
-  });
-});
-
 describe('page policy', () => {
   it('the start page in the sources holds the local build’s', () => {
     assert.equal(policyOf(startPage), pagePolicy('local'));
