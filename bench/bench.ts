@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { request as apiRequest } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
+import { writePreloadLinks } from '../scripts/preload-links.mjs';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { Database } from '../server/src/database';
 import { PAGE_SIZE } from '../server/src/resources/planillas';
@@ -41,12 +42,11 @@ function log(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
 }
 
-/** One Angular build into `outDir`; its output is shown only when it fails. */
+/** One Angular build into `outDir` with its metafile, and for the app the start page's preload tags; its output is shown only when it fails. */
 function build(cwd: string, configuration: string, outDir: string): string {
-  const stats = configuration === 'production' ? ['--stats-json'] : [];
   const started = Date.now();
   const ng = createRequire(join(root, 'package.json')).resolve('@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration, '--output-path', outDir, ...stats], {
+  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration, '--output-path', outDir, '--stats-json'], {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
@@ -55,6 +55,7 @@ function build(cwd: string, configuration: string, outDir: string): string {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`the ${configuration} build in ${cwd} failed`);
   }
+  if (cwd === root) writePreloadLinks(outDir);
   log(`built ${configuration} of ${cwd === root ? 'the app' : 'the reference'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;
 }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { writePolicy } from './page-policy.mjs';
+import { writePreloadLinks } from './preload-links.mjs';
 
 export const RELEASE_KEYS = [
   { variable: 'KVB_MAP_KEY', setting: 'mapKey', form: /^AIza[0-9A-Za-z_-]{35}$/, what: 'a map key ("AIza" and 35 more characters)' },
@@ -55,4 +56,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { values } = parseArgs({ args: process.argv.slice(2), options: { 'output-path': { type: 'string' } }, strict: false });
   const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
   writePolicy(join(outputPath, 'browser', 'index.html'), 'release');
+  writePreloadLinks(outputPath);
 }

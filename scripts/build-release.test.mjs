@@ -65,7 +65,13 @@ describe('npm run build:release', () => {
       .map((f) => readFileSync(join(browser, f), 'utf8'))
       .join('\n');
     for (const value of Object.values(good)) assert.ok(code.includes(value), `${value} is not in the build`);
-    assert.equal(policyOf(readFileSync(join(browser, 'index.html'), 'utf8')), pagePolicy('release'));
+    const index = readFileSync(join(browser, 'index.html'), 'utf8');
+    assert.equal(policyOf(index), pagePolicy('release'));
+    // The first screens' chunk lists name files of this build.
+    const lists = [...index.matchAll(/<meta name="precarga-(?:login|home)" content="([^"]+)">/g)].map((m) => m[1].split(' '));
+    assert.equal(lists.length, 2, index);
+    const preloaded = lists.flat();
+    for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
   });
 });
 

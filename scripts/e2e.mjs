@@ -14,7 +14,12 @@ const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', en
 // E2E_OUT builds to another folder, so that several builds can run side by side.
 const out = process.env.E2E_OUT;
 const build = ['ng', 'build', '--configuration', 'local', ...(out ? ['--output-path', out] : [])];
-if (!process.argv.includes('--no-build') && run('npx', build) !== 0) process.exit(1);
+if (
+  !process.argv.includes('--no-build') &&
+  (run('npx', build) !== 0 || run('node', ['scripts/preload-links.mjs', out ?? 'dist/app']) !== 0)
+) {
+  process.exit(1);
+}
 
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
 process.exit(run('npx', ['playwright', 'test', ...extra], { CHROME_PATH: chromium, ...(out ? { WEB_DIR: `${out}/browser` } : {}) }));

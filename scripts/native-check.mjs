@@ -35,7 +35,8 @@ function run(cmd, args) {
 }
 
 if (!existsSync(at('dist/app/browser/index.html'))) {
-  check('web build for the native projects', run('npx', ['ng', 'build']).code === 0 ? '' : 'ng build failed');
+  const built = run('npx', ['ng', 'build']).code === 0 && run('node', ['scripts/preload-links.mjs']).code === 0;
+  check('web build for the native projects', built ? '' : 'ng build failed');
 }
 // Files that sync rewrites from the plugin list and that are committed: a change means they were not synced.
 const synced = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];

@@ -13,6 +13,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
 import { DeviceInfo } from './platform/device-info';
 import { KeyboardAdapter } from './platform/keyboard';
+import { ModulePreload } from './platform/module-preload';
 import { NetworkStatus } from './platform/network-status';
 import { OrientationAdapter } from './platform/orientation';
 import { SplashAdapter } from './platform/splash';
@@ -82,6 +83,7 @@ function montar(opciones: Opciones = {}) {
   };
   const push = { pushId: '', notificacion: { mostrar: false, tipo: '', identificador: '' }, configuracionInicial: vi.fn() };
   const analytics = { startTrackerWithId: vi.fn() };
+  const modulePreload = { precarga: vi.fn() };
   const almacen = new Map<string, unknown>(Object.entries(web));
   const storage = {
     set: vi.fn(async (k: string, v: unknown) => void almacen.set(k, v)),
@@ -103,6 +105,7 @@ function montar(opciones: Opciones = {}) {
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: PushService, useValue: push },
       { provide: AnalyticsService, useValue: analytics },
+      { provide: ModulePreload, useValue: modulePreload },
       { provide: NetworkStatus, useValue: { connectionType: vi.fn(async () => conexion) } },
       { provide: StorageService, useValue: storage },
       { provide: KeyboardAdapter, useValue: { onWillShow: vi.fn(), onDidHide: vi.fn(), hide: vi.fn(async () => undefined) } },
@@ -137,6 +140,7 @@ function montar(opciones: Opciones = {}) {
     ciclo,
     push,
     analytics,
+    modulePreload,
     forward,
     root,
     cerrarMenu,
@@ -176,6 +180,14 @@ describe('AppComponent start-up', () => {
     // The alerts' code is fetched once the first screen is open, not before.
     await vi.waitFor(() => expect(m.overlay.preparaAlertas).toHaveBeenCalledOnce());
     m.http.verify();
+  });
+
+  it.each([
+    ['first start', {}, 'login'],
+    ['a stored session', conSesion, 'home'],
+  ] as const)("%s: the %s screen's chunks are preloaded once", async (_caso, web, pantalla) => {
+    const m = montar({ web });
+    await vi.waitFor(() => expect(m.modulePreload.precarga).toHaveBeenCalledExactlyOnceWith(pantalla));
   });
 
   it('a stored session: refresh first, session check, both lookups, then /home', async () => {

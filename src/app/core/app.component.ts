@@ -16,6 +16,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
 import type { EntradaMenu } from './menu/menu-principal.component';
 import { DeviceInfo } from './platform/device-info';
+import { ModulePreload } from './platform/module-preload';
 import { OrientationAdapter } from './platform/orientation';
 import { SplashAdapter } from './platform/splash';
 import { StatusBarAdapter } from './platform/status-bar';
@@ -62,6 +63,7 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly camera = inject(CameraAdapter);
+  private readonly modulePreload = inject(ModulePreload);
   private readonly sesion = inject(SesionService);
   private readonly nuevaPlanillaSrv = inject(NuevaPlanillaService);
 
@@ -138,11 +140,12 @@ export class AppComponent {
 
   /**
    * Fetches the code of the screen the sequence most likely opens, home with a stored session, else login,
-   * while the sequence runs: the screen then opens as soon as the overlay closes. The router loads it again
-   * (the same module) should this fetch fail.
+   * all its chunks at once, while the sequence runs: the screen then opens as soon as the overlay closes. The
+   * router loads it again (the same module) should this fetch fail.
    */
   private async precargaPrimeraPantalla(estado: Promise<EstadoSesion | undefined>): Promise<void> {
     const conSesion = (await estado)?.sesionAct === true;
+    this.modulePreload.precarga(conSesion ? 'home' : 'login');
     await (conSesion ? pantallaHome() : pantallaLogin()).catch((e: unknown) => console.debug('first screen', e));
   }
 
