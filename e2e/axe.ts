@@ -86,9 +86,13 @@ function watch({ tags, wheres }: Watch): void {
   };
   // The document's list leaves out the animations inside shadow roots, where the overlays fade their boxes. A
   // paused one stands still: a sheet keeps its opening animation paused at its breakpoint, for the drag gesture.
-  // A screen attached but not yet faded in ("ion-page-invisible" until its transition starts) is still to move.
+  // A screen attached but not yet faded in ("ion-page-invisible" until its transition starts) is still to move,
+  // and so is one whose fade is set up but not yet playing: its first frame's opacity is already on it.
   const sinAnimaciones = () =>
     document.querySelector('.ion-page-invisible') === null &&
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].every(
+      (p) => getComputedStyle(p).opacity === '1',
+    ) &&
     [document, ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]
       .flatMap((raiz) => raiz.getAnimations())
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
