@@ -2,8 +2,9 @@
 // from the paste to the last song saved, the time from a chosen photo to its rows (CPU 4× slower), the lines
 // matched right on generated photos of five kinds, and what the reader adds to the app.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { abrirImportar, filas, hojaImportar } from '../e2e/helpers/importar';
 import { planillaHasta, temas } from '../e2e/helpers/planilla';
@@ -116,10 +117,14 @@ async function readPhoto(page: Page, lines: string[], kind: string, font: string
   const other = sheet.getByRole('button', { name: 'Otra lista' });
   if (await other.isVisible()) await other.click();
   const png = Buffer.from((await page.evaluate(pageScript('setlist-photo.js', 'SPEC', { lines, kind, font }))) as string, 'base64');
+  // Chosen from disk, as a phone's chooser hands over a file: a buffer would be decoded by script in the
+  // page, under the CPU slowdown, as no member's browser does.
+  const file = join(mkdtempSync(join(tmpdir(), 'kvb-setlist-')), `${kind}.png`);
+  writeFileSync(file, png);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Leer una foto de la lista' }).click();
   const started = performance.now();
-  await (await chooser).setFiles({ name: `${kind}.png`, mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles(file);
   const reading = sheet.getByText('Leyendo la foto...');
   await reading.waitFor();
   await reading.waitFor({ state: 'detached', timeout: 120_000 });
@@ -127,6 +132,7 @@ async function readPhoto(page: Page, lines: string[], kind: string, font: string
   await Promise.race([filas(page).first().waitFor({ timeout: 60_000 }), sheet.getByRole('button', { name: 'Buscar temas' }).waitFor()]);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   const ms = performance.now() - started;
+  rmSync(dirname(file), { recursive: true });
   const titles = await filas(page).evaluateAll((rows) =>
     rows.map((r) => (r.querySelector('.sin-coincidencia') ? null : (r.querySelector('ion-checkbox')?.textContent?.trim() ?? null))),
   );
@@ -188,7 +194,7 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
     .map((f) => join('assets/ocr', f))
     .filter((f) => statSync(join(dir, f)).isFile());
   // Of the engine's three builds the device fetches one; Chromium takes the relaxed-SIMD one.
-  const fetched = shipped.filter((f) => !/core\/tesseract-core-(lstm|simd-lstm)\.wasm\.js$/.test(f));
+  const fetched = shipped.filter((f) => !/\/tesseract-core-(lstm|simd-lstm)\.(js|wasm)$/.test(f));
 
   return {
     rows: [

@@ -58,4 +58,29 @@ describe('CameraAdapter.getPhoto', () => {
       clic.mockRestore();
     }
   });
+
+  it('to be read, on a phone gives the JPEG the plugin sends as a file of its bytes; nothing when cancelled', async () => {
+    const { adapter, camara } = montar(true, async () => ({ base64String: btoa('\xff\xd8\xff\xe0') }));
+    const archivo = await adapter.getPhotoArchivo('cualquiera', 85);
+    expect(archivo?.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await archivo!.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    expect(camara.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 85, source: CameraSource.Prompt }));
+    camara.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await adapter.getPhotoArchivo('cualquiera')).toBeNull();
+  });
+
+  it('to be read, in a browser gives the chosen file itself, not redrawn', async () => {
+    const { adapter } = montar(false, async () => ({ base64String: 'x' }));
+    const elegido = new File([new Uint8Array([1, 2, 3])], 'lista.png', { type: 'image/png' });
+    const clic = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [elegido] });
+      this.dispatchEvent(new Event('change'));
+    });
+    try {
+      expect(await adapter.getPhotoArchivo('galeria')).toBe(elegido);
+      expect(document.querySelector('input[type=file]')).toBeNull();
+    } finally {
+      clic.mockRestore();
+    }
+  });
 });

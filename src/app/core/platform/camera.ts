@@ -25,7 +25,7 @@ export type FuenteFoto = 'camara' | 'galeria' | 'cualquiera';
 /** JPEG quality of every picture, on the 0 to 100 scale. */
 const CALIDAD = 20;
 
-/** Camera and photo library: permissions and one picture as Base64 JPEG text. */
+/** Camera and photo library: permissions and one picture, as Base64 JPEG text or as an image file. */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
   private readonly camera = inject(CAMERA);
@@ -55,9 +55,32 @@ export class CameraAdapter {
    * or nothing usable comes back. In a browser the file chooser (or the browser's camera) gives it.
    */
   async getPhoto(fuente: FuenteFoto, calidad = CALIDAD): Promise<string | null> {
-    if (!this.device.isNative) {
-      return this.desdeNavegador(fuente, calidad);
+    if (this.device.isNative) {
+      return this.delPlugin(fuente, calidad);
     }
+    const archivo = await elegirArchivo(fuente);
+    return archivo ? aJpegBase64(archivo, calidad) : null;
+  }
+
+  /**
+   * One picture as an image file, to be read on the device rather than sent: on a phone the plugin's JPEG,
+   * in a browser the chosen file as it is (redrawing it as JPEG would only be decoded again); null as above.
+   */
+  async getPhotoArchivo(fuente: FuenteFoto, calidad = CALIDAD): Promise<Blob | null> {
+    if (!this.device.isNative) {
+      return elegirArchivo(fuente);
+    }
+    const base64 = await this.delPlugin(fuente, calidad);
+    if (!base64) {
+      return null;
+    }
+    const texto = atob(base64);
+    const bytes = new Uint8Array(texto.length);
+    for (let i = 0; i < texto.length; i++) bytes[i] = texto.charCodeAt(i);
+    return new Blob([bytes], { type: 'image/jpeg' });
+  }
+
+  private async delPlugin(fuente: FuenteFoto, calidad: number): Promise<string | null> {
     try {
       const foto = await (
         await this.camera()
@@ -73,33 +96,27 @@ export class CameraAdapter {
       return null;
     }
   }
+}
 
-  private desdeNavegador(fuente: FuenteFoto, calidad: number): Promise<string | null> {
-    return new Promise((resolve) => {
-      const selector = document.createElement('input');
-      selector.type = 'file';
-      selector.accept = 'image/*';
-      selector.hidden = true;
-      if (fuente === 'camara') {
-        selector.setAttribute('capture', 'environment');
-      }
-      const terminar = (valor: string | null) => {
-        selector.remove();
-        resolve(valor);
-      };
-      selector.addEventListener('cancel', () => terminar(null));
-      selector.addEventListener('change', () => {
-        const archivo = selector.files?.[0];
-        if (archivo) {
-          void aJpegBase64(archivo, calidad).then(terminar);
-        } else {
-          terminar(null);
-        }
-      });
-      document.body.appendChild(selector);
-      selector.click();
-    });
-  }
+/** The browser's image chooser (its camera for 'camara'): the chosen file, or null when it is closed. */
+function elegirArchivo(fuente: FuenteFoto): Promise<File | null> {
+  return new Promise((resolve) => {
+    const selector = document.createElement('input');
+    selector.type = 'file';
+    selector.accept = 'image/*';
+    selector.hidden = true;
+    if (fuente === 'camara') {
+      selector.setAttribute('capture', 'environment');
+    }
+    const terminar = (archivo: File | null) => {
+      selector.remove();
+      resolve(archivo);
+    };
+    selector.addEventListener('cancel', () => terminar(null));
+    selector.addEventListener('change', () => terminar(selector.files?.[0] ?? null));
+    document.body.appendChild(selector);
+    selector.click();
+  });
 }
 
 /** Redraws a picked picture (upright, as the browser shows it) as JPEG of the app's quality. */

@@ -14,6 +14,17 @@ const SOLO_LSTM = 1;
 /** Where the app ships the reader: nothing is fetched from another host, and the phone may be offline. */
 const BASE = 'assets/ocr/';
 
+/**
+ * The engine's build for this device: the fastest its WebAssembly runs. Its loader fetches its `.wasm`
+ * beside the worker, which the browser compiles as it arrives (the package's default, the binary inlined as
+ * Base64 in script, must be parsed and decoded first).
+ */
+async function motor(): Promise<string> {
+  const { relaxedSimd, simd } = await import('wasm-feature-detect');
+  const variante = (await relaxedSimd()) ? 'relaxedsimd-' : (await simd()) ? 'simd-' : '';
+  return `tesseract-core-${variante}lstm.js`;
+}
+
 /** A picture's text read on the device, in a worker: its progress as it goes, and a way to stop it. */
 export interface Lectura {
   /** The text, or null when stopped or when the reader could not run. */
@@ -30,16 +41,16 @@ export class LectorTexto {
    * Starts the reader at once and reads `imagen` once it comes (the member may still be choosing the photo);
    * an image that does not come (null) ends the reading.
    */
-  leer(imagen: Promise<HTMLCanvasElement | null>, avance: (parte: number) => void): Lectura {
+  leer(imagen: Promise<Blob | null>, avance: (parte: number) => void): Lectura {
     let cancelado = false;
     let terminar: () => void = () => undefined;
     const texto = (async (): Promise<string | null> => {
       try {
-        const { createWorker } = await this.tesseract();
+        const [{ createWorker }, nucleo] = await Promise.all([this.tesseract(), motor()]);
         const ruta = (p: string) => new URL(BASE + p, document.baseURI).href;
         const worker = await createWorker('spa', SOLO_LSTM, {
           workerPath: ruta('worker.min.js'),
-          corePath: ruta('core'),
+          corePath: ruta(nucleo),
           langPath: ruta('lang'),
           workerBlobURL: false,
           cacheMethod: 'none',
@@ -54,12 +65,12 @@ export class LectorTexto {
           terminar();
           return null;
         }
-        const lienzo = await imagen;
-        if (!lienzo || cancelado) {
+        const foto = await imagen;
+        if (!foto || cancelado) {
           terminar();
           return null;
         }
-        const { data } = await worker.recognize(lienzo);
+        const { data } = await worker.recognize(foto);
         await worker.terminate();
         return cancelado ? null : data.text;
       } catch (e) {

@@ -18,6 +18,7 @@ describe('matching a line to the catalogue', () => {
     ['a typo', 'Gracias a la bida', VIDA],
     ['two words joined by a reader', 'Moriren el intento', INTENTO],
     ['two short words joined by a reader', 'Morir enel intento', INTENTO],
+    ['words joined and a letter misread', 'Norirenel intento', INTENTO],
     ['a letter lost by a reader', 'Tecuerdo Amanda', AMANDA],
     ['word order', 'Amanda te recuerdo', AMANDA],
     ['the longer twin, written out', 'Gracias a la vida que me ha dado tanto', VIDA_LARGA],

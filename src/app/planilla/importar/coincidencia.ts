@@ -44,14 +44,28 @@ const enOrden = (texto: string) => texto.split(' ').sort().join(' ');
 /** Closeness from which two words are the same word misread. */
 const PALABRA_MISMA = 0.6;
 
-/** Whether every word of four letters or more of `a` is some word of `b`, misread perhaps, or words of `b` run together. */
+/** The fewest letters to change, add or drop for `palabra` to stand somewhere inside `texto`. */
+function distanciaDentro(palabra: string, texto: string): number {
+  // As the edit distance, but any start and any end in `texto` is free.
+  let previa = Array.from({ length: texto.length + 1 }, () => 0);
+  for (let i = 1; i <= palabra.length; i++) {
+    const fila = [i];
+    for (let j = 1; j <= texto.length; j++) {
+      fila[j] = Math.min(previa[j]! + 1, fila[j - 1]! + 1, previa[j - 1]! + (palabra[i - 1] === texto[j - 1] ? 0 : 1));
+    }
+    previa = fila;
+  }
+  return Math.min(...previa);
+}
+
+/** Whether every word of four letters or more of `a` is some word of `b`, or words of `b` run together; misread perhaps. */
 function palabrasEn(a: string, b: string): boolean {
   const otras = b.split(' ');
   const seguidas = b.replace(/ /g, '');
   return a
     .split(' ')
     .filter((p) => p.length >= 4)
-    .every((p) => seguidas.includes(p) || otras.some((o) => parecido(p, o) >= PALABRA_MISMA));
+    .every((p) => 1 - distanciaDentro(p, seguidas) / p.length >= PALABRA_MISMA || otras.some((o) => parecido(p, o) >= PALABRA_MISMA));
 }
 
 /**

@@ -20,10 +20,10 @@ export class LectorFotoService {
   async leer(avance: (parte: number) => void): Promise<string | null> {
     // The progress shows once there is a photo: while the member chooses it, the reader loads unseen.
     let elegida = false;
-    const foto = this.camara.getPhoto('cualquiera', CALIDAD_LECTURA).then((jpeg) => {
-      elegida = jpeg !== null;
+    const foto = this.camara.getPhotoArchivo('cualquiera', CALIDAD_LECTURA).then((archivo) => {
+      elegida = archivo !== null;
       if (elegida) avance(0);
-      return jpeg ? prepararFoto(jpeg) : null;
+      return archivo ? prepararFoto(archivo) : null;
     });
     this.lectura = this.lector.leer(
       foto.catch((e: unknown) => (console.debug('photo not prepared', e), null)),

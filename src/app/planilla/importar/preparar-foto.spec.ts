@@ -1,8 +1,15 @@
-import { grises, umbralLocal } from './preparar-foto';
+import { grises, suavizar, umbralLocal } from './preparar-foto';
 
 describe('the photo before reading', () => {
   it('turns colours to their grey level', () => {
     expect([...grises(new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 0, 255, 255, 0, 0, 255]))]).toEqual([255, 0, 76]);
+  });
+
+  it('smooths each pixel to the mean of the neighbours it has, fewer at the edges and corners', () => {
+    // One bright pixel in the top left corner of a 4×3 picture.
+    const gris = new Uint8Array(12);
+    gris[0] = 120;
+    expect([...suavizar(gris, 4, 3)]).toEqual([30, 20, 0, 0, 20, 13, 0, 0, 0, 0, 0, 0]);
   });
 
   it('keeps dark strokes as ink and the paper as white across a gradient that no single threshold splits', () => {

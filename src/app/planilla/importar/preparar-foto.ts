@@ -12,24 +12,26 @@ export function grises(rgba: Uint8ClampedArray): Uint8Array {
   return gris;
 }
 
-/** A 3×3 mean: the grain of a dim photo would otherwise read as specks of ink. */
+/**
+ * A 3×3 mean (fewer neighbours at the edges): the grain of a dim photo would otherwise read as specks of ink.
+ * Summed by rows, then by columns: six additions a pixel instead of nine.
+ */
 export function suavizar(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
+  const filas = new Uint16Array(gris.length);
+  for (let y = 0; y < alto; y++) {
+    const fila = y * ancho;
+    for (let x = 0; x < ancho; x++) {
+      filas[fila + x] = gris[fila + x]! + (x > 0 ? gris[fila + x - 1]! : 0) + (x + 1 < ancho ? gris[fila + x + 1]! : 0);
+    }
+  }
   const salida = new Uint8Array(gris.length);
   for (let y = 0; y < alto; y++) {
+    const ny = 1 + (y > 0 ? 1 : 0) + (y + 1 < alto ? 1 : 0);
+    const fila = y * ancho;
     for (let x = 0; x < ancho; x++) {
-      let suma = 0;
-      let n = 0;
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) {
-          const yy = y + dy;
-          const xx = x + dx;
-          if (yy >= 0 && yy < alto && xx >= 0 && xx < ancho) {
-            suma += gris[yy * ancho + xx]!;
-            n++;
-          }
-        }
-      }
-      salida[y * ancho + x] = suma / n;
+      const nx = 1 + (x > 0 ? 1 : 0) + (x + 1 < ancho ? 1 : 0);
+      const suma = filas[fila + x]! + (y > 0 ? filas[fila - ancho + x]! : 0) + (y + 1 < alto ? filas[fila + ancho + x]! : 0);
+      salida[fila + x] = suma / (nx * ny);
     }
   }
   return salida;
@@ -39,7 +41,7 @@ export function suavizar(gris: Uint8Array, ancho: number, alto: number): Uint8Ar
  * Local adaptive threshold: each pixel is ink (0) when darker than the mean of the square around it by a
  * share, paper (255) otherwise, so a dim corner or a gradient behind the text does not swallow it.
  */
-export function umbralLocal(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
+export function umbralLocal(gris: Uint8Array, ancho: number, alto: number): Uint8Array<ArrayBuffer> {
   const integral = new Float64Array((ancho + 1) * (alto + 1));
   for (let y = 0; y < alto; y++) {
     let fila = 0;
@@ -70,11 +72,10 @@ export function umbralLocal(gris: Uint8Array, ancho: number, alto: number): Uint
 
 /**
  * A photo ready to read: upright from its orientation tag, scaled down, grey, smoothed, and black on white
- * after the local threshold.
+ * after the local threshold; as a grey-level PNM (PGM), which the reader takes as it is, with nothing to encode.
  */
-export async function prepararFoto(jpegBase64: string): Promise<HTMLCanvasElement> {
-  const bytes = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
-  const imagen = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), { imageOrientation: 'from-image' });
+export async function prepararFoto(foto: Blob): Promise<Blob> {
+  const imagen = await createImageBitmap(foto, { imageOrientation: 'from-image' });
   const escala = Math.min(1, LADO_MAXIMO / Math.max(imagen.width, imagen.height));
   const ancho = Math.max(1, Math.round(imagen.width * escala));
   const alto = Math.max(1, Math.round(imagen.height * escala));
@@ -84,12 +85,6 @@ export async function prepararFoto(jpegBase64: string): Promise<HTMLCanvasElemen
   const contexto = lienzo.getContext('2d', { willReadFrequently: true })!;
   contexto.drawImage(imagen, 0, 0, ancho, alto);
   imagen.close();
-  const pixeles = contexto.getImageData(0, 0, ancho, alto);
-  const tinta = umbralLocal(suavizar(grises(pixeles.data), ancho, alto), ancho, alto);
-  for (let i = 0; i < tinta.length; i++) {
-    pixeles.data[4 * i] = pixeles.data[4 * i + 1] = pixeles.data[4 * i + 2] = tinta[i]!;
-    pixeles.data[4 * i + 3] = 255;
-  }
-  contexto.putImageData(pixeles, 0, 0);
-  return lienzo;
+  const tinta = umbralLocal(suavizar(grises(contexto.getImageData(0, 0, ancho, alto).data), ancho, alto), ancho, alto);
+  return new Blob([`P5\n${ancho} ${alto}\n255\n`, tinta], { type: 'image/x-portable-graymap' });
 }
