@@ -21,7 +21,7 @@ import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
 import { measureSetlist } from './setlist';
 import { buildSizes, sum, type Bytes, type BuildSizes } from './sizes';
-import { addPendingPlanilla, measureSlowScreens, type SlowScreenFigures } from './slow-network';
+import { addPendingPlanilla, measureSlowScreens, removePendingPlanilla, type SlowScreenFigures } from './slow-network';
 import { CPU_SLOWDOWN, launch, SLOW_4G, startOnce, type Screen, type StartRun } from './startup';
 import { fmt, goal, ratio, summarise, type Runs } from './stats';
 
@@ -292,6 +292,8 @@ async function main(): Promise<void> {
     log('the planilla screens on slow 4G');
     const slowScreens: SlowScreenFigures | string = await measureSlowScreens(browser, local.url, storage, settings.slowScreenRuns);
     log('setlist import, pasted, by hand and from photos');
+    // Each setlist run starts a new planilla from home: the slow screens' pending one goes first.
+    await removePendingPlanilla(local, usuarioId, headers);
     const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);

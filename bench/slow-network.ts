@@ -1,7 +1,7 @@
 // The planilla screens on a phone's network (slow 4G, CPU 4× slower), each run in a fresh context with the stored
 // session: the list opened from home until its first page is drawn, a pending planilla resumed from the list until
 // step 1 is drawn (the planilla load sequence), and step 1 saved until step 2 is drawn.
-import { request as apiRequest, type Browser, type Page } from '@playwright/test';
+import { request as apiRequest, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type { LocalServer } from '../scripts/local-server.mjs';
 import { openScreen, pageScript, phonePage, type Screen } from './startup';
 import { summarise, type Runs } from './stats';
@@ -26,11 +26,26 @@ declare global {
 }
 
 /** A pending planilla of the member with step 1 (dated today) and step 2 filled, the newest, so the list's first page has it. */
+/** Deletes the member's pending planilla, if there is one: a member has at most one. */
+async function deletePending(api: APIRequestContext, usuarioId: number): Promise<void> {
+  const check = await (await api.get(`/usuarios/${usuarioId}`)).json();
+  if (check.tienePlanillaPendiente) await api.delete(`/planillas/${check.planillaPendienteId}`);
+}
+
+/** Leaves the member without a pending planilla, so that "PLANILLA MUSICAL" starts a new one. */
+export async function removePendingPlanilla(server: LocalServer, usuarioId: number, headers: Record<string, string>): Promise<void> {
+  const api = await apiRequest.newContext({ baseURL: server.url, ignoreHTTPSErrors: true, extraHTTPHeaders: headers });
+  try {
+    await deletePending(api, usuarioId);
+  } finally {
+    await api.dispose();
+  }
+}
+
 export async function addPendingPlanilla(server: LocalServer, usuarioId: number, headers: Record<string, string>): Promise<void> {
   const api = await apiRequest.newContext({ baseURL: server.url, ignoreHTTPSErrors: true, extraHTTPHeaders: headers });
   try {
-    const check = await (await api.get(`/usuarios/${usuarioId}`)).json();
-    if (check.tienePlanillaPendiente) await api.delete(`/planillas/${check.planillaPendienteId}`);
+    await deletePending(api, usuarioId);
     const created = await api.post('/planillas', { data: { usuarioId } });
     if (created.status() !== 201) throw new Error(`planilla not created: ${created.status()}`);
     const { planillaId } = await created.json();
