@@ -91,7 +91,7 @@ async function byHand(page: Page): Promise<Count & { ms: number }> {
     const field = campo(page, 'Tema');
     await field.click();
     count.taps++;
-    const option = topPage(page).getByRole('listbox', { name: 'Sugerencias de temas' }).getByRole('option', { name: title, exact: true });
+    const option = topPage(page).getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button', { name: title, exact: true });
     for (const [typed, letter] of [...title].entries()) {
       // Suggestions come from the third letter on; each key after that waits for the search's answer.
       const answer = typed >= 2 ? page.waitForResponse((r) => r.url().includes('/temas/')) : null;
