@@ -1,4 +1,5 @@
 // Starts the backend in-process on a free port with a fresh data folder and a small built app.
+import { after, before } from 'node:test';
 import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -354,4 +355,14 @@ export async function readPlanilla(server: TestServer, headers: Record<string, s
     temas: temas.map(({ nombreTema, autores, numeroEjecuciones }) => ({ nombreTema, autores, numeroEjecuciones })),
     fotos: fotos.map(({ nombre, fotoData }) => ({ nombre, datos: Buffer.from(fotoData, 'base64') })),
   };
+}
+
+/** A server of its own for each block of tests, with the settings the block lowers; closed after the block. */
+export function serverFor(env: Record<string, string>): { server: TestServer } {
+  const holder = { server: undefined as unknown as TestServer };
+  before(async () => {
+    holder.server = await startTestServer(env);
+  });
+  after(() => holder.server.close());
+  return holder;
 }

@@ -5,26 +5,17 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { Agent } from 'node:https';
 import { syncBuiltinESMExports } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { HashingLimit } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
 import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
 import { SCHEMA } from '../src/schema';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, openActivation, openData, startTestServer, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openActivation, openData, serverFor, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
-
-function serverFor(env: Record<string, string>) {
-  const holder = { server: undefined as unknown as TestServer };
-  before(async () => {
-    holder.server = await startTestServer(env);
-  });
-  after(() => holder.server.close());
-  return holder;
-}
 
 interface Try {
   rut: { nrut: number; dv: string };

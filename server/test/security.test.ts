@@ -8,23 +8,13 @@ import { after, before, describe, it } from 'node:test';
 import { SECRET_FILE } from '../src/auth/secret';
 import { UNREGISTERED_RUTS, SECOND_MEMBER_RUT } from '../src/seed/members';
 import { FOTOS_SEMBRADAS } from '../src/seed/fotos';
-import { DEMO_EMAIL, openData, PAGE_POLICY, startTestServer, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openData, PAGE_POLICY, serverFor, startTestServer, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 /** The demo member's address as a recovery answers it: masked already. */
 const DEMO_MASKED = '__ria.gonzal__@example.cl';
 const JPEG = FOTOS_SEMBRADAS[0]!.base64;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A server of its own for each block, with the settings the block lowers. */
-function serverFor(env: Record<string, string>) {
-  const holder = { server: undefined as unknown as TestServer };
-  before(async () => {
-    holder.server = await startTestServer(env);
-  });
-  after(() => holder.server.close());
-  return holder;
-}
 
 const signInWith = (server: TestServer, rut: { nrut: number; dv: string }, password: string): Promise<SignIn> =>
   server.call('POST', '/login/in', { body: { ...rut, password, tokenTelefono: '' } }).then((r) => r.json());
