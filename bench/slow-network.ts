@@ -2,6 +2,8 @@
 // session: the list opened from home until its first page is drawn, a pending planilla resumed from the list until
 // step 1 is drawn (the planilla load sequence), and step 1 saved until step 2 is drawn.
 import { request as apiRequest, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { escribePasosPendientes, PENDIENTE } from '../e2e/helpers/planilla';
+import { textoFecha } from '../e2e/reloj';
 import type { LocalServer } from '../scripts/local-server.mjs';
 import { openScreen, pageScript, phonePage, type Screen } from './startup';
 import { summarise, type Runs } from './stats';
@@ -10,8 +12,6 @@ const HOME: Screen = { page: 'app-home', text: 'Bienvenido', control: 'app-conta
 const LIST: Screen = { page: 'app-listevents', text: 'Listado de planillas', control: 'li.planilla' };
 const STEP1: Screen = { page: 'app-event', text: '', control: 'ion-input' };
 const STEP2: Screen = { page: 'app-event2', text: '', control: 'ion-select.tipo' };
-/** The pending planilla's event, as the list shows it. */
-const EVENT = 'CONCIERTO PENDIENTE';
 
 export interface SlowScreenFigures {
   listOpen: Runs;
@@ -25,7 +25,6 @@ declare global {
   }
 }
 
-/** A pending planilla of the member with step 1 (dated today) and step 2 filled, the newest, so the list's first page has it. */
 /** Deletes the member's pending planilla, if there is one: a member has at most one. */
 async function deletePending(api: APIRequestContext, usuarioId: number): Promise<void> {
   const check = await (await api.get(`/usuarios/${usuarioId}`)).json();
@@ -42,41 +41,14 @@ export async function removePendingPlanilla(server: LocalServer, usuarioId: numb
   }
 }
 
+/** A pending planilla of the member with step 1 (dated today) and step 2 filled, the newest, so the list's first page has it. */
 export async function addPendingPlanilla(server: LocalServer, usuarioId: number, headers: Record<string, string>): Promise<void> {
   const api = await apiRequest.newContext({ baseURL: server.url, ignoreHTTPSErrors: true, extraHTTPHeaders: headers });
   try {
     await deletePending(api, usuarioId);
     const created = await api.post('/planillas', { data: { usuarioId } });
     if (created.status() !== 201) throw new Error(`planilla not created: ${created.status()}`);
-    const { planillaId } = await created.json();
-    const d = new Date();
-    const today = [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getFullYear()}`;
-    const saves = [
-      api.put(`/planillas/${planillaId}/paso1`, {
-        data: {
-          nombreArtista: 'BANDA DE PRUEBA',
-          fechaActuacion: today,
-          nombreProductor: 'PRODUCTORA DE PRUEBA',
-          emailProductor: 'productora@example.cl',
-          fonoProductor: '56912345678',
-        },
-      }),
-      api.put(`/planillas/${planillaId}/paso2`, {
-        data: {
-          tipoEvento: '1',
-          nombreEvento: EVENT,
-          nombreEstablecimiento: 'LA BATUTA',
-          lugarEstablecimiento: 'Jorge Washington 52, Ñuñoa, Región Metropolitana, Chile',
-          plataforma: '',
-          url: '',
-          radio: '',
-          nombreprograma: '',
-          horaPrograma: '',
-          comunaPrograma: '',
-        },
-      }),
-    ];
-    for (const reply of await Promise.all(saves)) if (!reply.ok()) throw new Error(`planilla step not saved: ${reply.status()}`);
+    await escribePasosPendientes(api, { id: usuarioId, headers }, (await created.json()).links, textoFecha(new Date(), '-'));
   } finally {
     await api.dispose();
   }
@@ -110,7 +82,7 @@ async function oneRun(browser: Browser, url: string, storage: Record<string, str
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
       }),
     );
-    const entry = page.locator('app-listevents li.planilla', { hasText: EVENT });
+    const entry = page.locator('app-listevents li.planilla', { hasText: PENDIENTE.evento });
     await entry.getByRole('button', { name: /Opciones de/ }).click();
     const sheet = page.locator('ion-action-sheet');
     const resume = sheet.getByRole('button', { name: 'Retomar planilla' });

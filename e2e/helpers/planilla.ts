@@ -10,11 +10,16 @@ import { diaDelDispositivo, textoFecha } from '../reloj';
 export const PENDIENTE = { artista: 'LOS RETOMADOS', productor: 'PRODUCTORA PENDIENTE', evento: 'FIESTA PENDIENTE' };
 
 /** Writes steps 1 and 2 of a planilla through the backend, as the screens would, with the values of `PENDIENTE`. */
-export async function escribePasosPendientes(request: APIRequestContext, a: MemberApi, links: BackendLink[]): Promise<void> {
+export async function escribePasosPendientes(
+  request: APIRequestContext,
+  a: MemberApi,
+  links: BackendLink[],
+  fechaActuacion = '01-12-2026',
+): Promise<void> {
   const en = (rel: string) => new URL(links.find((l) => l.rel === rel)!.href).pathname;
   const paso1 = {
     nombreArtista: PENDIENTE.artista,
-    fechaActuacion: '01-12-2026',
+    fechaActuacion,
     nombreProductor: PENDIENTE.productor,
     emailProductor: 'pendiente@example.cl',
     fonoProductor: '56900011122',
