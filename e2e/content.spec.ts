@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, checkA11y, expectNoLoading } from './fixtures';
 import { fault, readAlert, signIn, topPage } from './pages';
+import { relojDelDispositivo } from './reloj';
 // The month names in title case, as the month screen shows them.
 import { MONTHS } from '../server/src/seed/pictures';
 
@@ -151,39 +152,43 @@ test('a failing type lookup still shows the lists, with only "Todos" to filter b
   await expect(cardTitles(page)).toHaveCount(4);
 });
 
-test('the current month and the same month among all twelve open the same month screen', async ({ page }) => {
-  await signIn(page);
-  await openSection(page, 'CALENDARIO LIQUIDACIONES', 'Calendario de liquidaciones');
-  const [month, year] = await page.evaluate(() => [new Date().getMonth(), new Date().getFullYear()]);
-  const chooser = topPage(page);
-  await expect(chooser.locator('.mes.actual')).toHaveText(MONTHS[month].toUpperCase());
-  await expect(chooser.locator('.meses button')).toHaveText(MONTHS.map((m) => m.toUpperCase()));
+// The device's day decides the current month: 1 January, the 31st of a month, the last day of a year.
+for (const reloj of ['2027-01-01T10:30', '2027-03-31T10:30', '2026-12-31T23:50']) {
+  test(`on ${reloj} the current month and the same month among all twelve open the same month screen`, async ({ page }) => {
+    const hoy = await relojDelDispositivo(page, new Date(reloj));
+    const [month, year] = [hoy.getMonth(), hoy.getFullYear()];
+    await signIn(page);
+    await openSection(page, 'CALENDARIO LIQUIDACIONES', 'Calendario de liquidaciones');
+    const chooser = topPage(page);
+    await expect(chooser.locator('.mes.actual')).toHaveText(MONTHS[month].toUpperCase());
+    await expect(chooser.locator('.meses button')).toHaveText(MONTHS.map((m) => m.toUpperCase()));
 
-  // The national calendar has every month; the international one January to June, without March.
-  const pictures = (m: number) => (m <= 5 && m !== 2 ? 2 : 1);
-  const seen: string[][] = [];
-  for (const open of [chooser.locator('.mes.actual'), chooser.locator('.meses button').nth(month)]) {
-    await open.click();
-    const screen = topPage(page);
-    await expect(screen.locator('ion-title')).toHaveText(`${MONTHS[month]} ${year}`);
-    const images = screen.locator('ion-content img');
-    await expect(images).toHaveCount(pictures(month));
-    await expect.poll(() => images.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    seen.push(await images.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')));
-    await checkA11y(page);
-    await screen.getByText('Cerrar').click();
-    await expect(topPage(page).getByText('Mes actual')).toBeVisible();
-  }
-  expect(seen[1]).toEqual(seen[0]);
+    // The national calendar has every month; the international one January to June, without March.
+    const pictures = (m: number) => (m <= 5 && m !== 2 ? 2 : 1);
+    const seen: string[][] = [];
+    for (const open of [chooser.locator('.mes.actual'), chooser.locator('.meses button').nth(month)]) {
+      await open.click();
+      const screen = topPage(page);
+      await expect(screen.locator('ion-title')).toHaveText(`${MONTHS[month]} ${year}`);
+      const images = screen.locator('ion-content img');
+      await expect(images).toHaveCount(pictures(month));
+      await expect.poll(() => images.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      seen.push(await images.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')));
+      await checkA11y(page);
+      await screen.getByText('Cerrar').click();
+      await expect(topPage(page).getByText('Mes actual')).toBeVisible();
+    }
+    expect(seen[1]).toEqual(seen[0]);
 
-  for (const m of [0, 2, 8]) {
-    await topPage(page).locator('.meses button').nth(m).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText(`${MONTHS[m]} ${year}`);
-    await expect(topPage(page).locator('ion-content img')).toHaveCount(pictures(m));
-    await topPage(page).getByText('Cerrar').click();
-    await expect(topPage(page).getByText('Mes actual')).toBeVisible();
-  }
-});
+    for (const m of [0, 2, 8]) {
+      await topPage(page).locator('.meses button').nth(m).click();
+      await expect(topPage(page).locator('ion-title')).toHaveText(`${MONTHS[m]} ${year}`);
+      await expect(topPage(page).locator('ion-content img')).toHaveCount(pictures(m));
+      await topPage(page).getByText('Cerrar').click();
+      await expect(topPage(page).getByText('Mes actual')).toBeVisible();
+    }
+  });
+}
 
 test('billboard links open the venue programme; a venue without one neither leaves nor reloads', async ({ page }) => {
   await page
