@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { releaseKeys } from './build-release.mjs';
+import { trimCoreComponents } from './ionic-barrel.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,6 +73,20 @@ describe('npm run build:release', () => {
     assert.equal(lists.length, 2, index);
     const preloaded = lists.flat();
     for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
+    // What only screens use stays out of the start bundle (scripts/ionic-barrel.mjs).
+    const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8'));
+    const initial = new Set([...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]));
+    for (const file of initial) for (const i of stats.outputs[file].imports) if (i.kind === 'import-statement') initial.add(i.path);
+    const inputs = [...initial].flatMap((file) => Object.keys(stats.outputs[file].inputs));
+    const { places } = trimCoreComponents(readFileSync(join(root, 'node_modules/@ionic/core/components/index.js.orig'), 'utf8'));
+    const screensOnly = ['@angular/forms/', 'control-value-accessors/', 'navigation/back-button.js', 'overlays/modal.js'];
+    for (const part of [...screensOnly, ...Object.values(places).map((p) => p.from.replace('@ionic/core/', ''))]) {
+      assert.deepEqual(
+        inputs.filter((input) => input.includes(part)),
+        [],
+        `${part} is in the start bundle`,
+      );
+    }
   });
 });
 
