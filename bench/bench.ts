@@ -298,8 +298,8 @@ async function main(): Promise<void> {
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
-      app: await lighthouseRuns(`${prod.url}/login`, chromePath, settings.lighthouseRuns),
-      reference: await lighthouseRuns(`${ref.url}/`, chromePath, settings.lighthouseRuns),
+      app: await lighthouseRuns(`${prod.url}/login`, chromePath, settings.lighthouseRuns, log),
+      reference: await lighthouseRuns(`${ref.url}/`, chromePath, settings.lighthouseRuns, log),
     };
 
     const rows: Row[] = [

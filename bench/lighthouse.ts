@@ -12,8 +12,20 @@ export interface LighthouseFigures {
   cls: Runs;
 }
 
-export async function lighthouseRuns(url: string, chromePath: string, runs: number): Promise<LighthouseFigures> {
+/**
+ * A run in which headless Chromium painted nothing at all (NO_FCP, seen on a loaded machine) measured nothing:
+ * one such run in a series is run again, and said so. Any other error, or a second one, stops the bench.
+ */
+const RETRIED_ERRORS = new Set(['NO_FCP']);
+
+export async function lighthouseRuns(
+  url: string,
+  chromePath: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<LighthouseFigures> {
   const figures: Record<keyof LighthouseFigures, number[]> = { score: [], fcp: [], lcp: [], tbt: [], cls: [] };
+  let retried = false;
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath,
@@ -23,7 +35,14 @@ export async function lighthouseRuns(url: string, chromePath: string, runs: numb
     try {
       const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
       const lhr = result?.lhr;
-      if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      const error = lhr?.runtimeError;
+      if (lhr && error && RETRIED_ERRORS.has(error.code) && !retried) {
+        log(`Lighthouse on ${url}: run ${i + 1} measured nothing (${error.code}); run again`);
+        retried = true;
+        i--;
+        continue;
+      }
+      if (!lhr || error) throw new Error(`Lighthouse on ${url}: ${error?.message ?? 'no result'}`);
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       figures.score.push(Math.round((lhr.categories['performance']?.score ?? 0) * 100));
       figures.fcp.push(audit('first-contentful-paint'));
