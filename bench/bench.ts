@@ -1,17 +1,14 @@
 // npm run bench: builds the app (production and local) and the blank reference into a folder of its own,
 // serves each through the local backend, measures sizes, start-up, Lighthouse and the heavy screens,
 // prints one table and writes it with every run to bench/results.json. Figures only, never pass/fail.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { request as apiRequest } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startLocalServer, type LocalServer } from '../scripts/local-server.mjs';
-import { writePreloadLinks } from '../scripts/preload-links.mjs';
+import { build, here, root } from './build';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import { Database } from '../server/src/database';
 import { PAGE_SIZE } from '../server/src/resources/planillas';
@@ -25,8 +22,6 @@ import { addPendingPlanilla, measureSlowScreens, removePendingPlanilla, type Slo
 import { CPU_SLOWDOWN, launch, SLOW_4G, startOnce, type Screen, type StartRun } from './startup';
 import { fmt, goal, ratio, summarise, type Runs } from './stats';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = dirname(here);
 const settings = {
   runs: Number(process.env['BENCH_RUNS'] ?? 9),
   lighthouseRuns: Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3),
@@ -40,24 +35,6 @@ const BLANK: Screen = { page: 'app-home', text: 'Ready to create an app?', contr
 
 function log(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
-}
-
-/** One Angular build into `outDir` with its metafile, and for the app the start page's preload tags; its output is shown only when it fails. */
-function build(cwd: string, configuration: string, outDir: string): string {
-  const started = Date.now();
-  const ng = createRequire(join(root, 'package.json')).resolve('@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration, '--output-path', outDir, '--stats-json'], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`the ${configuration} build in ${cwd} failed`);
-  }
-  if (cwd === root) writePreloadLinks(outDir);
-  log(`built ${configuration} of ${cwd === root ? 'the app' : 'the reference'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return outDir;
 }
 
 /** The length of one answer for `path` taken with brotli, and whether it came compressed. */
@@ -226,9 +203,9 @@ async function main(): Promise<void> {
   if (!chromePath) throw new Error('No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROME_PATH.');
   rmSync(settings.out, { recursive: true, force: true });
 
-  const prodOut = build(root, 'production', join(settings.out, 'production'));
-  const localOut = build(root, 'local', join(settings.out, 'local'));
-  const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'));
+  const prodOut = build(root, 'production', join(settings.out, 'production'), log);
+  const localOut = build(root, 'local', join(settings.out, 'local'), log);
+  const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'), log);
   const appSizes = await buildSizes(prodOut);
   const refSizes = await buildSizes(refOut);
   const [prodDir, localDir, refDir] = [prodOut, localOut, refOut].map((out) => join(out, 'browser'));
