@@ -2,6 +2,7 @@
 // chunks loaded later, each raw, gzip and brotli.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { closure, startScripts } from '../scripts/preload-links.mjs';
 import { encode } from '../server/src/resources/web';
 
 export interface Bytes {
@@ -48,12 +49,8 @@ export async function buildSizes(outDir: string): Promise<BuildSizes> {
   const dir = join(outDir, 'browser');
   const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8')) as Stats;
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = (pattern: RegExp) => [...index.matchAll(pattern)].map((m) => m[1]);
-  const initialJs = new Set(refs(/<script[^>]*\ssrc="([^"]+\.js)"/g));
-  for (const file of initialJs) {
-    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') initialJs.add(imported.path);
-  }
-  const initialCss = refs(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g);
+  const initialJs: Set<string> = closure(stats, startScripts(index));
+  const initialCss = [...index.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
 
   const js: Record<string, Bytes> = {};
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) js[file] = await measure(readFileSync(join(dir, file)));

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { releaseKeys } from './build-release.mjs';
 import { trimCoreComponents } from './ionic-barrel.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
+import { closure, startScripts } from './preload-links.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const good = {
@@ -75,9 +76,7 @@ describe('npm run build:release', () => {
     for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
     // What only screens use stays out of the start bundle (scripts/ionic-barrel.mjs).
     const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8'));
-    const initial = new Set([...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]));
-    for (const file of initial) for (const i of stats.outputs[file].imports) if (i.kind === 'import-statement') initial.add(i.path);
-    const inputs = [...initial].flatMap((file) => Object.keys(stats.outputs[file].inputs));
+    const inputs = [...closure(stats, startScripts(index))].flatMap((file) => Object.keys(stats.outputs[file].inputs));
     const { places } = trimCoreComponents(readFileSync(join(root, 'node_modules/@ionic/core/components/index.js.orig'), 'utf8'));
     const screensOnly = ['@angular/forms/', 'control-value-accessors/', 'navigation/back-button.js', 'overlays/modal.js'];
     for (const part of [...screensOnly, ...Object.values(places).map((p) => p.from.replace('@ionic/core/', ''))]) {

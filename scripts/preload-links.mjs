@@ -15,8 +15,11 @@ export const FIRST_SCREENS = {
 
 const staticImports = (stats, file) => (stats.outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
 
+/** The scripts that the start page itself loads. */
+export const startScripts = (html) => [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+
 /** `files` and every chunk they import statically, at any depth. */
-function closure(stats, files) {
+export function closure(stats, files) {
   const found = new Set(files);
   for (const file of found) for (const imported of staticImports(stats, file)) found.add(imported);
   return found;
@@ -37,8 +40,7 @@ export function screenChunks(stats, initial) {
 
 /** The start page with each first screen's list in its head. */
 export function withPreloadLinks(html, stats) {
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const lists = Object.entries(screenChunks(stats, initial));
+  const lists = Object.entries(screenChunks(stats, startScripts(html)));
   if (!html.includes('</head>')) throw new Error('preload-links: the start page has no head');
   return html.replace(
     '</head>',
