@@ -14,6 +14,7 @@ import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventalertPage } from '../eventalert/eventalert.page';
 import { PlanillaService } from '../planilla.service';
+import { SongSuggestion, temasGuardados } from '../planilla.models';
 import { faltantesEnvio, faltantesTema, limiteAutores, MAX_AUTORES, mensajeEnvio, recortarAutor, TemaNuevo } from './revision';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
@@ -21,23 +22,11 @@ import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 import { SugerenciasComponent } from '../sugerencias/sugerencias.component';
 
-/** One title suggestion: its authors joined by ";". */
-export interface SongSuggestion {
-  nombre: string;
-  autores: string;
-}
-
 /** A tap on a suggestion row lands before the list empties. */
 const RETARDO_LIMPIAR_LISTA_MS = 200;
 const MIN_BUSQUEDA = 3;
 
 const temaVacio = (): TemaNuevo => ({ nombreTema: '', autores: '', numeroEjecuciones: '' });
-
-/** The songs a save answers with, the stored one first; none for an answer without them. */
-export function temasGuardados(data: unknown): EventSong[] {
-  const temas: unknown = (data as { temas?: unknown } | null)?.temas;
-  return Array.isArray(temas) ? (temas as EventSong[]) : [];
-}
 
 /** Step 3: the songs, each stored or deleted at once; the send, the deletion or leaving it pending. */
 @Component({

@@ -1,4 +1,4 @@
-import type { SongSuggestion } from '../event3/event3.page';
+import type { SongSuggestion } from '../planilla.models';
 import { cercania, coincidir, palabrasDeBusqueda, plegar } from './coincidencia';
 
 const VIDA = { nombre: 'GRACIAS A LA VIDA', autores: 'VIOLETA PARRA' };

@@ -1,4 +1,4 @@
-import type { SongSuggestion } from '../event3/event3.page';
+import type { SongSuggestion } from '../planilla.models';
 
 /** How a line stands against the catalogue: the song it is taken for, or the nearest ones to pick from. */
 export interface Coincidencia {

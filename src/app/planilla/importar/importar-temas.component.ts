@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
-import { SongSuggestion } from '../event3/event3.page';
+import { SongSuggestion } from '../planilla.models';
 import { LectorFotoService } from './lector-foto.service';
 import { leerLista, lineasDeLetras, MAX_LINEAS } from './lineas';
 import { FilaImportada, filasParaGuardar, ImportarTemasService } from './importar-temas.service';

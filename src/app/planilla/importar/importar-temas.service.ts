@@ -4,7 +4,7 @@ import { ApiResponse, EventSong } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { OverlayService } from '../../core/overlay.service';
 import { Paso, RequestService } from '../../core/request.service';
-import { SongSuggestion, temasGuardados } from '../event3/event3.page';
+import { SongSuggestion, temasGuardados } from '../planilla.models';
 import { Coincidencia, coincidir, palabrasDeBusqueda, plegar } from './coincidencia';
 import { LineaLeida, MAX_VECES } from './lineas';
 
