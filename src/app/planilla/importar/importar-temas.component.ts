@@ -65,7 +65,7 @@ export class ImportarTemasComponent {
     this.lectura = null;
     this.cdr.markForCheck();
     if (leido !== null) {
-      this.texto = lineasDeLetras(leido);
+      this.texto = lineasDeLetras(leido.map((l) => l.texto).join('\n'));
       await this.buscar(this.texto);
     }
   }

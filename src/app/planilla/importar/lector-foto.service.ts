@@ -3,6 +3,12 @@ import { CameraAdapter } from '../../core/platform/camera';
 import { LectorTexto, Lectura } from '../../core/platform/lector-texto';
 import { prepararFoto } from './preparar-foto';
 
+/** One line of a photo's text as the reader gave it; a struck line is the member's own "not played". */
+export interface LineaDeFoto {
+  texto: string;
+  tachada: boolean;
+}
+
 /** JPEG quality for a photo to be read: the small pictures of the planilla's photos lose the letters. */
 const CALIDAD_LECTURA = 85;
 
@@ -14,10 +20,10 @@ export class LectorFotoService {
   private lectura: Lectura | null = null;
 
   /**
-   * The photo's text; null when no photo was chosen, the reading was cancelled or it could not run. The reader
+   * The photo's lines; null when no photo was chosen, the reading was cancelled or it could not run. The reader
    * starts loading while the member chooses the photo.
    */
-  async leer(avance: (parte: number) => void): Promise<string | null> {
+  async leer(avance: (parte: number) => void): Promise<LineaDeFoto[] | null> {
     // The progress shows once there is a photo: while the member chooses it, the reader loads unseen.
     let elegida = false;
     const foto = this.camara.getPhotoArchivo('cualquiera', CALIDAD_LECTURA).then((archivo) => {
@@ -30,7 +36,8 @@ export class LectorFotoService {
       (parte) => elegida && avance(parte),
     );
     try {
-      return await this.lectura.texto;
+      const texto = await this.lectura.texto;
+      return texto === null ? null : texto.split(/\r?\n/).map((linea) => ({ texto: linea, tachada: false }));
     } finally {
       this.lectura = null;
     }
