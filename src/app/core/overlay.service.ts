@@ -131,6 +131,25 @@ export class OverlayService {
     }
   }
 
+  /** A question with two answers: true for `si`, false for `no`, Escape or a failure to show it. */
+  async confirmar(message: string, header: string, si: string, no: string): Promise<boolean> {
+    try {
+      const alerta = await this.alertas.create({
+        header,
+        message: conSaltosDeLinea(message),
+        buttons: [
+          { text: no, role: 'cancel' },
+          { text: si, role: 'confirm' },
+        ],
+      });
+      await alerta.present();
+      return (await alerta.onDidDismiss()).role === 'confirm';
+    } catch (e) {
+      console.debug('alert', e);
+      return false;
+    }
+  }
+
   private async mostrarAlerta(message: string, header: string): Promise<{ onDidDismiss(): Promise<unknown> } | null> {
     try {
       const alerta = await this.alertas.create({ header, message: conSaltosDeLinea(message), buttons: ['OK'], backdropDismiss: false });

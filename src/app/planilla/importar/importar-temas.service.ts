@@ -5,20 +5,28 @@ import { OPERACIONES } from '../../core/operaciones';
 import { OverlayService } from '../../core/overlay.service';
 import { Paso, RequestService } from '../../core/request.service';
 import { SongSuggestion, temasGuardados } from '../planilla.models';
-import { Coincidencia, coincidir, palabrasDeBusqueda, plegar } from './coincidencia';
+import { Coincidencia, coincidir, mismoTema, palabrasDeBusqueda, plegar } from './coincidencia';
 import { LineaLeida, MAX_VECES } from './lineas';
 
-/** One line of the list under review: what it matched, what the member chose, whether it goes. */
+/** One song of the list under review: what it matched, what the member chose, whether it goes. */
 export interface FilaImportada {
+  /** The list's line; `leidas` also holds the texts of other lines that turned out to be the same song. */
   linea: LineaLeida;
+  leidas: string[];
   /** The song chosen: the match, or the alternative the member picked. */
   tema: SongSuggestion | null;
+  /** Taken on its own: the line's words are the song's, beyond doubt. */
+  segura: boolean;
   alternativas: SongSuggestion[];
-  veces: number;
+  /** The lookup could not run: the row says so and can be looked up again. */
+  fallida: boolean;
+  /** The count as the field shows it. */
+  veces: string;
+  /** The member typed in the count: it goes as typed. */
+  vecesEditadas: boolean;
   /** Authors typed by the member for a line without a song, separated by commas. */
   autoresEscritos: string;
   marcada: boolean;
-  yaEnPlanilla: boolean;
 }
 
 /** Lines looked up at once. */
@@ -26,24 +34,83 @@ const A_LA_VEZ = 4;
 /** Second looks by single words, for a line whose whole text finds nothing close. */
 const PALABRAS_DE_RESPALDO = 2;
 
-/** The song a row saves: its chosen song, or the line's title with the typed authors; null while neither is there. */
-export function temaDeFila(fila: FilaImportada): Pick<EventSong, 'nombreTema' | 'autores' | 'numeroEjecuciones'> | null {
-  const autores = fila.tema
+function autoresDeFila(fila: FilaImportada): string {
+  return fila.tema
     ? fila.tema.autores
     : fila.autoresEscritos
         .split(/[,;]/)
         .map((a) => a.trim().toUpperCase())
         .filter((a) => a !== '')
         .join(';');
-  const veces = Math.trunc(Number(fila.veces));
-  if (autores === '' || !(veces >= 1 && veces <= MAX_VECES)) {
+}
+
+const tituloDeFila = (fila: FilaImportada) => (fila.tema?.nombre ?? fila.linea.titulo).toUpperCase();
+
+/**
+ * The song a row saves: its chosen song, or the line's title with the typed authors; null while neither is
+ * there or the count is not one or two digits from 1. The count goes as the number 1 for a song of the
+ * catalogue whose count was left as it came, as step 3 sends a suggestion's; as its text otherwise.
+ */
+export function temaDeFila(fila: FilaImportada): Pick<EventSong, 'nombreTema' | 'autores' | 'numeroEjecuciones'> | null {
+  const autores = autoresDeFila(fila);
+  const veces = fila.veces.trim();
+  if (autores === '' || !/^\d{1,2}$/.test(veces) || Number(veces) < 1) {
     return null;
   }
-  return { nombreTema: (fila.tema?.nombre ?? fila.linea.titulo).toUpperCase(), autores, numeroEjecuciones: veces };
+  const numeroEjecuciones = fila.tema && !fila.vecesEditadas && veces === '1' ? 1 : veces;
+  return { nombreTema: tituloDeFila(fila), autores, numeroEjecuciones };
+}
+
+/** Whether the planilla already holds the row's song: the same title and the same authors. */
+export function yaEnPlanilla(fila: FilaImportada, temas: EventSong[]): boolean {
+  const autores = autoresDeFila(fila);
+  const propia = { nombre: tituloDeFila(fila), autores };
+  return autores !== '' && temas.some((t) => mismoTema({ nombre: t.nombreTema, autores: t.autores }, propia));
 }
 
 /** The rows that `Agregar` saves: ticked and complete. */
 export const filasParaGuardar = (filas: FilaImportada[]) => filas.filter((f) => f.marcada && temaDeFila(f) !== null);
+
+/**
+ * One row per song: a row whose song an earlier row already is joins it, counts added (at most 99). A struck
+ * line stays a row of its own, as it was not played.
+ */
+export function unirFilas(filas: FilaImportada[]): FilaImportada[] {
+  const unidas: FilaImportada[] = [];
+  for (const fila of filas) {
+    const previa =
+      fila.tema && !fila.linea.tachada ? unidas.find((u) => u.tema && !u.linea.tachada && mismoTema(u.tema, fila.tema!)) : undefined;
+    if (!previa) {
+      unidas.push(fila);
+      continue;
+    }
+    previa.veces = String(Math.min(MAX_VECES, Number(previa.veces) + Number(fila.veces)));
+    previa.vecesEditadas ||= fila.vecesEditadas;
+    previa.leidas.push(...fila.leidas);
+    previa.segura &&= fila.segura;
+    previa.marcada &&= fila.marcada;
+  }
+  return unidas;
+}
+
+function filaDe(linea: LineaLeida, hallada: Coincidencia | undefined, fallida: boolean, temas: EventSong[]): FilaImportada {
+  const tema = hallada?.tema ?? null;
+  const fila: FilaImportada = {
+    linea,
+    leidas: [linea.texto],
+    tema,
+    segura: tema !== null,
+    alternativas: hallada?.alternativas ?? [],
+    fallida: tema === null && fallida,
+    veces: String(linea.veces),
+    vecesEditadas: false,
+    autoresEscritos: '',
+    marcada: false,
+  };
+  // A struck line, a count read from a photo or a song already there waits for the member.
+  fila.marcada = tema !== null && !linea.tachada && !linea.vecesPorConfirmar && !yaEnPlanilla(fila, temas);
+  return fila;
+}
 
 /** A setlist to songs: every line looked up in the catalogue, then the chosen ones saved one after another. */
 @Injectable({ providedIn: 'root' })
@@ -52,17 +119,17 @@ export class ImportarTemasService {
   private readonly request = inject(RequestService);
   private readonly overlay = inject(OverlayService);
 
-  /** The rows for the lines, in their order; null offline (after the network alert) or when the session could not be renewed. */
+  /**
+   * The rows for the lines, in their order, one per song; null offline (after the network alert) or when the
+   * session could not be renewed. A line whose lookup failed comes back `fallida`.
+   */
   async buscar(lineas: LineaLeida[]): Promise<FilaImportada[] | null> {
-    const halladas = new Map<LineaLeida, Coincidencia>();
+    const halladas = new Map<LineaLeida, { hallada: Coincidencia; fallida: boolean }>();
+    let siguiente = 0;
     const fin = await this.request.secuencia(OPERACIONES.buscarLista, async (paso) => {
-      // The first lookup alone: it carries the freshness rule, which the others must find already applied.
-      const [primera, ...resto] = lineas;
-      if (primera) halladas.set(primera, await this.buscarLinea(paso, primera));
-      let siguiente = 0;
       const trabajar = async (): Promise<void> => {
-        while (siguiente < resto.length) {
-          const linea = resto[siguiente++]!;
+        while (siguiente < lineas.length) {
+          const linea = lineas[siguiente++]!;
           halladas.set(linea, await this.buscarLinea(paso, linea));
         }
       };
@@ -71,12 +138,13 @@ export class ImportarTemasService {
     if (!fin.ok && halladas.size === 0) {
       return null;
     }
-    const enPlanilla = new Set(this.data.event.temasEvento.map((t) => plegar(t.nombreTema)));
-    return lineas.map((linea) => {
-      const { tema, alternativas } = halladas.get(linea) ?? { tema: null, alternativas: [] };
-      const yaEnPlanilla = enPlanilla.has(plegar(tema?.nombre ?? linea.titulo));
-      return { linea, tema, alternativas, veces: linea.veces, autoresEscritos: '', marcada: tema !== null && !yaEnPlanilla, yaEnPlanilla };
-    });
+    const temas = this.data.event.temasEvento;
+    return unirFilas(
+      lineas.map((linea) => {
+        const buscada = halladas.get(linea);
+        return filaDe(linea, buscada?.hallada, buscada?.fallida ?? true, temas);
+      }),
+    );
   }
 
   /**
@@ -106,19 +174,36 @@ export class ImportarTemasService {
     return guardadas;
   }
 
-  private async buscarLinea(paso: Paso, linea: LineaLeida): Promise<Coincidencia> {
-    const sugerencias: SongSuggestion[] = [];
-    const consultas = [linea.titulo, ...palabrasDeBusqueda(linea.titulo, PALABRAS_DE_RESPALDO)];
-    let hallada: Coincidencia = { tema: null, alternativas: [] };
-    for (const texto of consultas) {
+  /**
+   * A line against the catalogue: its title (and the title before a name, if it has one), then its longest
+   * words when nothing matched. A match that rests on misread letters is checked once more: the catalogue is
+   * asked for each misread word, and a word some title holds is another word, so the match goes.
+   */
+  private async buscarLinea(paso: Paso, linea: LineaLeida): Promise<{ hallada: Coincidencia; fallida: boolean }> {
+    let fallida = false;
+    const consultar = async (texto: string): Promise<SongSuggestion[]> => {
       const res: ApiResponse = await paso(OPERACIONES.temaDeLista, () => this.data.autocompletarTema(texto.toUpperCase()));
       if (Array.isArray(res.data) && this.data.isHttpSuccess(res.status)) {
-        sugerencias.push(...(res.data as SongSuggestion[]));
+        return res.data as SongSuggestion[];
       }
-      hallada = coincidir(linea.titulo, sugerencias);
+      fallida = true;
+      return [];
+    };
+    const titulos = [linea.titulo, ...(linea.partes ? [linea.partes.titulo] : [])];
+    const sugerencias = (await Promise.all(titulos.map(consultar))).flat();
+    let hallada = coincidir(linea, sugerencias);
+    for (const palabra of hallada.tema ? [] : palabrasDeBusqueda(linea.partes?.titulo ?? linea.titulo, PALABRAS_DE_RESPALDO)) {
+      sugerencias.push(...(await consultar(palabra)));
+      hallada = coincidir(linea, sugerencias);
       if (hallada.tema) break;
     }
-    return hallada;
+    if (hallada.tema && hallada.erratas.length > 0) {
+      const antes = fallida;
+      const otras = (await Promise.all(hallada.erratas.map(consultar))).flat().map((s) => plegar(s.nombre).split(' '));
+      // Without that check the match is in doubt.
+      hallada = fallida && !antes ? { ...hallada, tema: null, alternativas: [hallada.tema] } : coincidir(linea, sugerencias, otras.flat());
+    }
+    return { hallada, fallida };
   }
 }
 
