@@ -1,8 +1,10 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -13,18 +15,23 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DataService } from '../../core/data.service';
 import { ModalService } from '../../core/modal.service';
 import { OverlayService } from '../../core/overlay.service';
+import { PageSize } from '../../core/platform/page-size';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { SongSuggestion } from '../planilla.models';
 import { LectorFotoService } from './lector-foto.service';
 import { leerFoto, leerLista, ListaLeida, MAX_LINEAS, textoDeFoto } from './lineas';
 import { FilaImportada, filasParaGuardar, ImportarTemasService, unirFilas, yaEnPlanilla } from './importar-temas.service';
+
+/** The least page height at which the buttons stay in a footer. */
+const ALTURA_CON_PIE = 500;
 
 const temas = (n: number) => `${n} ${n === 1 ? 'tema' : 'temas'}`;
 
@@ -34,7 +41,18 @@ const temas = (n: number) => `${n} ${n === 1 ? 'tema' : 'temas'}`;
   templateUrl: './importar-temas.component.html',
   styleUrls: ['./importar-temas.component.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonButton, IonCheckbox, IonContent, IonInput, IonProgressBar, IonTextarea, CabeceraPlanilla],
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    IonButton,
+    IonCheckbox,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonProgressBar,
+    IonTextarea,
+    CabeceraPlanilla,
+  ],
 })
 export class ImportarTemasComponent implements OnInit {
   private readonly importar = inject(ImportarTemasService);
@@ -58,6 +76,8 @@ export class ImportarTemasComponent implements OnInit {
   /** What a list or a photo that gave no song says. */
   vacia: string | null = null;
   readonly maxLineas = MAX_LINEAS;
+  /** On a short page (a large text size) the buttons come after the rows: a footer would cover them. */
+  readonly baja = inject(PageSize).baja(ALTURA_CON_PIE, inject(DestroyRef));
   readonly temas = temas;
 
   ngOnInit(): void {
