@@ -16,6 +16,7 @@ import { withoutPolicyMeta } from '../server/src/headers';
 import { encode } from '../server/src/resources/web';
 import { settingsFromEnv } from '../server/src/settings';
 import { LIST_PAGES, measureScreens, type ScreenFigures } from './screens';
+import { measureMatcher } from './coincidencias';
 import { measureSetlist } from './setlist';
 import { buildSizes, sum, type Bytes, type BuildSizes } from './sizes';
 import { addPendingPlanilla, measureSlowScreens, removePendingPlanilla, type SlowScreenFigures } from './slow-network';
@@ -272,6 +273,8 @@ async function main(): Promise<void> {
     // Each setlist run starts a new planilla from home: the slow screens' pending one goes first.
     await removePendingPlanilla(local, usuarioId, headers);
     const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
+    log('setlist matcher on near variants and misread lines of the catalogue');
+    const matcher = await measureMatcher();
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
@@ -298,6 +301,7 @@ async function main(): Promise<void> {
       ...screens.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
       ...slowScreenRows(slowScreens),
       ...setlist.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
+      ...matcher.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })),
     ];
     const goals = [
       goal('Initial JS (gzip) ≤ 1.2× reference', ratio(appSizes.initialJs.gzip, refSizes.initialJs.gzip), (r) => r <= 1.2),
@@ -312,6 +316,7 @@ async function main(): Promise<void> {
       goal('Lighthouse performance ≥ 97 (every run)', Math.min(...lighthouse.app.score.runs), (s) => s >= 97),
       ...screens.goals,
       ...setlist.goals,
+      ...matcher.goals,
     ];
 
     console.log(
@@ -333,6 +338,7 @@ async function main(): Promise<void> {
       screens,
       slowScreens,
       setlist,
+      matcher: { rows: matcher.rows, wrong: matcher.wrong, missed: matcher.missed },
       goals,
       table: rows,
       seconds,

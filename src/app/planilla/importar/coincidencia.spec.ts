@@ -18,6 +18,7 @@ const OJOS = s('LA NIÑA DE LOS OJOS TRISTES');
 const NOCHE_A = s('NOCHE DE ESTRELLAS', 'MARÍA JOSÉ GONZÁLEZ');
 const NOCHE_B = s('NOCHE DE ESTRELLAS', 'PEDRO ARAYA');
 const ANOS = s('1977', 'ANA TIJOUX');
+const SUENO = s('SUEÑO DEL CAMPANARIO');
 const CATALOGO = [
   VIDA_LARGA,
   VIDA,
@@ -79,6 +80,8 @@ describe('matching a line to the catalogue', () => {
     ['a plural', 'Cartas a mi madre', null],
     ['a real word one letter away', 'Carta a mi padre', null],
     ['one title by two authors and no name', 'Noche de estrellas', null],
+    ['what follows the title is the end of a longer one', 'Luna de Valparaíso (al atardecer)', null],
+    ['short words joined with a letter misread', 'Sueño deel campanario', null],
     ['one title by two authors and a name of neither', 'Noche de estrellas - Los Jaivas', null],
   ])('%s: %j', (_caso, texto, tema) => {
     expect(coincidir(linea(texto), CATALOGO).tema).toEqual(tema);

@@ -129,6 +129,11 @@ function esErrata(leida: string, real: string, lexico: ReadonlySet<string>): boo
   return larga.length - corta.length <= tope && distancia(leida, real, costesDeLector(real.length >= 8)) <= tope;
 }
 
+/** Words joined or split by a reader: the same letters, or misread ones once the joined text is of some length. */
+function esJunta(leida: string, real: string, lexico: ReadonlySet<string>): boolean {
+  return leida === real || (real.length >= 6 && esErrata(leida, real, lexico));
+}
+
 interface Palabra {
   texto: string;
   pos: number;
@@ -172,7 +177,7 @@ function casar(linea: Palabra[], titulo: Palabra[], lexico: ReadonlySet<string>,
     // One word of the line for words of the title joined, or words of the line for one of the title.
     for (const t of quedanTitulo) {
       const grupo = seguidas(quedanTitulo, t, cuantas);
-      if (grupo && esErrata(l.texto, grupo.map((p) => p.texto).join(''), lexico)) {
+      if (grupo && esJunta(l.texto, grupo.map((p) => p.texto).join(''), lexico)) {
         const resto = casar(restoLinea, sin(quedanTitulo, grupo), lexico, uniones - 1);
         if (resto) return [l.texto, ...resto];
       }
@@ -180,7 +185,7 @@ function casar(linea: Palabra[], titulo: Palabra[], lexico: ReadonlySet<string>,
     const grupo = seguidas(quedanLinea, l, cuantas);
     const unida = grupo?.map((p) => p.texto).join('');
     for (const t of unida ? quedanTitulo : []) {
-      if (esErrata(unida!, t.texto, lexico)) {
+      if (esJunta(unida!, t.texto, lexico)) {
         const resto = casar(sin(quedanLinea, grupo!), sin(quedanTitulo, [t]), lexico, uniones - 1);
         if (resto) return [unida!, ...resto];
       }
@@ -197,6 +202,12 @@ function autoresTienen(tema: SongSuggestion, nombre: string): boolean {
   const suyas = new Set(palabrasDe(tema.autores));
   const buscadas = palabrasDe(nombre);
   return buscadas.length > 0 && buscadas.every((p) => suyas.has(p));
+}
+
+/** Whether `titulo` holds every word of `texto` and some word of `nombre`: a longer title the line may be. */
+function siguenEn(texto: string, nombre: string, titulo: string): boolean {
+  const suyas = new Set(palabrasDe(titulo));
+  return palabrasDe(texto).every((p) => suyas.has(p)) && palabrasDe(nombre).some((p) => suyas.has(p));
 }
 
 /** The songs whose title has the words of `texto`, with the line's words taken as misread for each. */
@@ -226,6 +237,11 @@ export function coincidir(linea: LineaACasar, sugerencias: SongSuggestion[], otr
     if (halladas.length === 0) continue;
     const titulos = new Set(halladas.map((h) => plegar(h.tema.nombre)));
     const elegidas = halladas.length > 1 && nombre ? halladas.filter((h) => autoresTienen(h.tema, nombre)) : halladas;
+    // What follows the title may be the end of a longer title ("… (en vivo)"): then the member picks.
+    const mas = nombre ? unicas.filter((t) => !halladas.some((h) => h.tema === t) && siguenEn(texto, nombre, t.nombre)) : [];
+    if (mas.length > 0) {
+      return { tema: null, alternativas: [...halladas.map((h) => h.tema), ...mas].slice(0, MAX_MISMO_TITULO), erratas: [] };
+    }
     if (titulos.size === 1 && elegidas.length === 1) {
       return { tema: elegidas[0]!.tema, alternativas: [], erratas: elegidas[0]!.erratas };
     }

@@ -5,7 +5,8 @@ import { OPERACIONES } from '../../core/operaciones';
 import { OverlayService } from '../../core/overlay.service';
 import { Paso, RequestService } from '../../core/request.service';
 import { SongSuggestion, temasGuardados } from '../planilla.models';
-import { Coincidencia, coincidir, mismoTema, palabrasDeBusqueda, plegar } from './coincidencia';
+import { buscarLinea, LineaBuscada } from './busqueda';
+import { Coincidencia, mismoTema } from './coincidencia';
 import { LineaLeida, MAX_VECES } from './lineas';
 
 /** One song of the list under review: what it matched, what the member chose, whether it goes. */
@@ -31,8 +32,6 @@ export interface FilaImportada {
 
 /** Lines looked up at once. */
 const A_LA_VEZ = 4;
-/** Second looks by single words, for a line whose whole text finds nothing close. */
-const PALABRAS_DE_RESPALDO = 2;
 
 function autoresDeFila(fila: FilaImportada): string {
   return fila.tema
@@ -124,7 +123,7 @@ export class ImportarTemasService {
    * session could not be renewed. A line whose lookup failed comes back `fallida`.
    */
   async buscar(lineas: LineaLeida[]): Promise<FilaImportada[] | null> {
-    const halladas = new Map<LineaLeida, { hallada: Coincidencia; fallida: boolean }>();
+    const halladas = new Map<LineaLeida, LineaBuscada>();
     let siguiente = 0;
     const fin = await this.request.secuencia(OPERACIONES.buscarLista, async (paso) => {
       const trabajar = async (): Promise<void> => {
@@ -174,36 +173,11 @@ export class ImportarTemasService {
     return guardadas;
   }
 
-  /**
-   * A line against the catalogue: its title (and the title before a name, if it has one), then its longest
-   * words when nothing matched. A match that rests on misread letters is checked once more: the catalogue is
-   * asked for each misread word, and a word some title holds is another word, so the match goes.
-   */
-  private async buscarLinea(paso: Paso, linea: LineaLeida): Promise<{ hallada: Coincidencia; fallida: boolean }> {
-    let fallida = false;
-    const consultar = async (texto: string): Promise<SongSuggestion[]> => {
+  private buscarLinea(paso: Paso, linea: LineaLeida): Promise<LineaBuscada> {
+    return buscarLinea(linea, async (texto) => {
       const res: ApiResponse = await paso(OPERACIONES.temaDeLista, () => this.data.autocompletarTema(texto.toUpperCase()));
-      if (Array.isArray(res.data) && this.data.isHttpSuccess(res.status)) {
-        return res.data as SongSuggestion[];
-      }
-      fallida = true;
-      return [];
-    };
-    const titulos = [linea.titulo, ...(linea.partes ? [linea.partes.titulo] : [])];
-    const sugerencias = (await Promise.all(titulos.map(consultar))).flat();
-    let hallada = coincidir(linea, sugerencias);
-    for (const palabra of hallada.tema ? [] : palabrasDeBusqueda(linea.partes?.titulo ?? linea.titulo, PALABRAS_DE_RESPALDO)) {
-      sugerencias.push(...(await consultar(palabra)));
-      hallada = coincidir(linea, sugerencias);
-      if (hallada.tema) break;
-    }
-    if (hallada.tema && hallada.erratas.length > 0) {
-      const antes = fallida;
-      const otras = (await Promise.all(hallada.erratas.map(consultar))).flat().map((s) => plegar(s.nombre).split(' '));
-      // Without that check the match is in doubt.
-      hallada = fallida && !antes ? { ...hallada, tema: null, alternativas: [hallada.tema] } : coincidir(linea, sugerencias, otras.flat());
-    }
-    return { hallada, fallida };
+      return Array.isArray(res.data) && this.data.isHttpSuccess(res.status) ? (res.data as SongSuggestion[]) : null;
+    });
   }
 }
 
