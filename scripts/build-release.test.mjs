@@ -7,7 +7,6 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { releaseKeys } from './build-release.mjs';
-import { trimCoreComponents } from './ionic-barrel.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
 import { closure, startScripts } from './preload-links.mjs';
 
@@ -45,6 +44,16 @@ describe('release keys', () => {
   });
 });
 
+/** The chunk of Ionic's components that defines `name`, as the release build names its input. */
+function ionicChunkOf(name) {
+  const dir = join(root, 'node_modules/@ionic/core/components');
+  // Minified: the chunk ends with `export{n as createGesture,…}`.
+  const defines = new RegExp(`export\\{(?:[^}]*,)?(?:\\w+ as )?${name}[,}]`);
+  const chunks = readdirSync(dir).filter((file) => /^p-.*\.js$/.test(file) && defines.test(readFileSync(join(dir, file), 'utf8')));
+  assert.equal(chunks.length, 1, `${name} is defined in ${chunks.length} of Ionic's chunks`);
+  return `components/${chunks[0]}`;
+}
+
 describe('npm run build:release', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'kvb-release-'));
   after(() => rmSync(outDir, { recursive: true, force: true }));
@@ -74,12 +83,12 @@ describe('npm run build:release', () => {
     assert.equal(lists.length, 2, index);
     const preloaded = lists.flat();
     for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
-    // What only screens use stays out of the start bundle (scripts/ionic-barrel.mjs).
+    // What only screens use stays out of the start bundle (the patches of Ionic's barrels in patches/).
     const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8'));
     const inputs = [...closure(stats, startScripts(index))].flatMap((file) => Object.keys(stats.outputs[file].inputs));
-    const { places } = trimCoreComponents(readFileSync(join(root, 'node_modules/@ionic/core/components/index.js.orig'), 'utf8'));
     const screensOnly = ['@angular/forms/', 'control-value-accessors/', 'navigation/back-button.js', 'overlays/modal.js'];
-    for (const part of [...screensOnly, ...Object.values(places).map((p) => p.from.replace('@ionic/core/', ''))]) {
+    const coreChunks = ['iosTransitionAnimation', 'mdTransitionAnimation', 'createGesture'].map(ionicChunkOf);
+    for (const part of [...screensOnly, ...coreChunks]) {
       assert.deepEqual(
         inputs.filter((input) => input.includes(part)),
         [],
