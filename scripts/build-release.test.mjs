@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { releaseKeys } from './build-release.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
 import { closure, startScripts } from './preload-links.mjs';
@@ -95,6 +96,45 @@ describe('npm run build:release', () => {
         `${part} is in the start bundle`,
       );
     }
+  });
+});
+
+describe("Ionic's trimmed barrels", () => {
+  // One file of the app's, under its compiler settings, importing what the patches take out of the barrels.
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(root, 'tsconfig.app.json'),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => assert.fail(ts.flattenDiagnosticMessageText(d.messageText, ' ')) },
+  );
+  // It writes nothing, so no output folder to lay out.
+  const options = { ...config.options, outDir: undefined, noEmit: true };
+  const file = join(root, 'src', 'barrel-imports.ts');
+  const source = [
+    "import { NavController, ValueAccessor, IonModal, IonBackButton } from '@ionic/angular/common';",
+    "import { createAnimation, createGesture, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';",
+    "import { createGesture as gesture, iosTransitionAnimation as ios } from '@ionic/angular';",
+    'export const kept = [NavController, createAnimation, ios];',
+    // Still typed where the patches point it, not `any`: this assignment must be refused.
+    'export const typed: number = gesture;',
+  ].join('\n');
+
+  it('the type check refuses an import from a barrel that the build would fail on, and keeps the rest typed', () => {
+    const host = ts.createCompilerHost(options);
+    const read = host.getSourceFile.bind(host);
+    host.getSourceFile = (name, ...rest) =>
+      name === file ? ts.createSourceFile(name, source, ts.ScriptTarget.ES2022) : read(name, ...rest);
+    const program = ts.createProgram([file], options, host);
+    const messages = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+    const refused = (barrel, name) => `Module '"${barrel}"' has no exported member '${name}'.`;
+    assert.deepEqual(messages.sort(), [
+      refused('@ionic/angular/common', 'IonBackButton'),
+      refused('@ionic/angular/common', 'IonModal'),
+      refused('@ionic/angular/common', 'ValueAccessor'),
+      refused('@ionic/core/components', 'createGesture'),
+      refused('@ionic/core/components', 'iosTransitionAnimation'),
+      refused('@ionic/core/components', 'mdTransitionAnimation'),
+      "Type '(config: GestureConfig) => Gesture' is not assignable to type 'number'.",
+    ]);
   });
 });
 
