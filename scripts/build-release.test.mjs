@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { releaseKeys } from './build-release.mjs';
-import { trimCoreComponents } from './ionic-barrel.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
 import { closure, startScripts } from './preload-links.mjs';
 
@@ -45,6 +45,16 @@ describe('release keys', () => {
   });
 });
 
+/** The chunk of Ionic's components that defines `name`, as the release build names its input. */
+function ionicChunkOf(name) {
+  const dir = join(root, 'node_modules/@ionic/core/components');
+  // Minified: the chunk ends with `export{n as createGesture,…}`.
+  const defines = new RegExp(`export\\{(?:[^}]*,)?(?:\\w+ as )?${name}[,}]`);
+  const chunks = readdirSync(dir).filter((file) => /^p-.*\.js$/.test(file) && defines.test(readFileSync(join(dir, file), 'utf8')));
+  assert.equal(chunks.length, 1, `${name} is defined in ${chunks.length} of Ionic's chunks`);
+  return `components/${chunks[0]}`;
+}
+
 describe('npm run build:release', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'kvb-release-'));
   after(() => rmSync(outDir, { recursive: true, force: true }));
@@ -74,18 +84,57 @@ describe('npm run build:release', () => {
     assert.equal(lists.length, 2, index);
     const preloaded = lists.flat();
     for (const file of preloaded) assert.ok(readdirSync(browser).includes(file), `${file} is not in the build`);
-    // What only screens use stays out of the start bundle (scripts/ionic-barrel.mjs).
+    // What only screens use stays out of the start bundle (the patches of Ionic's barrels in patches/).
     const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8'));
     const inputs = [...closure(stats, startScripts(index))].flatMap((file) => Object.keys(stats.outputs[file].inputs));
-    const { places } = trimCoreComponents(readFileSync(join(root, 'node_modules/@ionic/core/components/index.js.orig'), 'utf8'));
     const screensOnly = ['@angular/forms/', 'control-value-accessors/', 'navigation/back-button.js', 'overlays/modal.js'];
-    for (const part of [...screensOnly, ...Object.values(places).map((p) => p.from.replace('@ionic/core/', ''))]) {
+    const coreChunks = ['iosTransitionAnimation', 'mdTransitionAnimation', 'createGesture'].map(ionicChunkOf);
+    for (const part of [...screensOnly, ...coreChunks]) {
       assert.deepEqual(
         inputs.filter((input) => input.includes(part)),
         [],
         `${part} is in the start bundle`,
       );
     }
+  });
+});
+
+describe("Ionic's trimmed barrels", () => {
+  // One file of the app's, under its compiler settings, importing what the patches take out of the barrels.
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(root, 'tsconfig.app.json'),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => assert.fail(ts.flattenDiagnosticMessageText(d.messageText, ' ')) },
+  );
+  // It writes nothing, so no output folder to lay out.
+  const options = { ...config.options, outDir: undefined, noEmit: true };
+  const file = join(root, 'src', 'barrel-imports.ts');
+  const source = [
+    "import { NavController, ValueAccessor, IonModal, IonBackButton } from '@ionic/angular/common';",
+    "import { createAnimation, createGesture, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';",
+    "import { createGesture as gesture, iosTransitionAnimation as ios } from '@ionic/angular';",
+    'export const kept = [NavController, createAnimation, ios];',
+    // Still typed where the patches point it, not `any`: this assignment must be refused.
+    'export const typed: number = gesture;',
+  ].join('\n');
+
+  it('the type check refuses an import from a barrel that the build would fail on, and keeps the rest typed', () => {
+    const host = ts.createCompilerHost(options);
+    const read = host.getSourceFile.bind(host);
+    host.getSourceFile = (name, ...rest) =>
+      name === file ? ts.createSourceFile(name, source, ts.ScriptTarget.ES2022) : read(name, ...rest);
+    const program = ts.createProgram([file], options, host);
+    const messages = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+    const refused = (barrel, name) => `Module '"${barrel}"' has no exported member '${name}'.`;
+    assert.deepEqual(messages.sort(), [
+      refused('@ionic/angular/common', 'IonBackButton'),
+      refused('@ionic/angular/common', 'IonModal'),
+      refused('@ionic/angular/common', 'ValueAccessor'),
+      refused('@ionic/core/components', 'createGesture'),
+      refused('@ionic/core/components', 'iosTransitionAnimation'),
+      refused('@ionic/core/components', 'mdTransitionAnimation'),
+      "Type '(config: GestureConfig) => Gesture' is not assignable to type 'number'.",
+    ]);
   });
 });
 
