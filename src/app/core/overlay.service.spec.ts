@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { ALERTAS, OverlayService } from './overlay.service';
+import { ALERTAS, CIERRE_FORZADO, OverlayService } from './overlay.service';
 
 /** A loading overlay whose presentation finishes when the test says so. */
 class CargaFalsa {
@@ -18,7 +18,7 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
     opts: unknown;
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
-    cerrar: () => void;
+    cerrar: (detalle?: { role?: string }) => void;
   })[] = [];
   const loadingCtrl = {
     create: vi.fn(async () => {
@@ -35,12 +35,12 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
       if (opciones.crearFalla) {
         throw new Error('no overlay');
       }
-      let cerrar!: () => void;
-      const cerrada = new Promise<void>((resolve) => (cerrar = resolve));
+      let cerrar!: (detalle?: { role?: string }) => void;
+      const cerrada = new Promise<{ role?: string } | undefined>((resolve) => (cerrar = resolve));
       const alerta = Object.assign(document.createElement('ion-alert'), {
         opts,
         present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => (cerrar(), true)),
+        dismiss: vi.fn(async (_data?: unknown, role?: string) => (cerrar({ role }), true)),
         onDidDismiss: () => cerrada,
         cerrar,
       });
@@ -59,12 +59,13 @@ function montar(opciones: { crearFalla?: boolean } = {}) {
 }
 
 describe('OverlayService', () => {
-  it('closes every alert, sheet and popover on screen, a refusing one included, and leaves loading overlays to their requests', async () => {
+  it('closes every alert, sheet and popover on screen, forced past a sheet that would ask, and leaves loading overlays to their requests', async () => {
     const { overlay } = montar();
     const cerradas: string[] = [];
     for (const etiqueta of ['ion-modal', 'ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-loading']) {
-      const el = document.createElement(etiqueta) as HTMLElement & { dismiss(): Promise<boolean> };
-      el.dismiss = async () => {
+      const el = document.createElement(etiqueta) as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+      el.dismiss = async (_data, role) => {
+        expect(role).toBe(CIERRE_FORZADO);
         cerradas.push(etiqueta);
         if (etiqueta === 'ion-action-sheet') throw new Error('already leaving');
         return true;
@@ -170,11 +171,32 @@ describe('OverlayService', () => {
     },
   );
 
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+    ['backdrop', false],
+  ])('a question closed with the role %s answers %s', async (role, si) => {
+    const { overlay, alertas } = montar();
+    const respuesta = overlay.confirmar('¿Seguro?<br>Se pierde.', 'Atención', 'Descartar', 'Seguir');
+    await vi.waitFor(() => expect(alertas).toHaveLength(1));
+    expect(alertas[0]!.opts).toEqual({
+      header: 'Atención',
+      message: '¿Seguro?\nSe pierde.',
+      buttons: [
+        { text: 'Seguir', role: 'cancel' },
+        { text: 'Descartar', role: 'confirm' },
+      ],
+    });
+    alertas[0]!.cerrar({ role });
+    expect(await respuesta).toBe(si);
+  });
+
   it('never fails towards its caller when the overlays cannot be created', async () => {
     const { overlay } = montar({ crearFalla: true });
     const depuracion = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(overlay.alert('x', 'Error')).resolves.toBeUndefined();
     await expect(overlay.withLoading('x', async () => 'hecho')).resolves.toBe('hecho');
+    await expect(overlay.confirmar('x', 'Atención', 'Sí', 'No')).resolves.toBe(false);
     expect(depuracion).toHaveBeenCalled();
     depuracion.mockRestore();
   });

@@ -19,6 +19,9 @@ export interface Alertas {
 
 const defineAlerta = definicionDiferida(() => import('@ionic/core/components/ion-alert.js'));
 
+/** The role of a closing that no sheet may put off (`canDismiss`): the session ended under it. */
+export const CIERRE_FORZADO = 'forzado';
+
 /** The overlays a member closes: alerts, sheets (the controllers' and the screens' own), popovers. */
 const CERRABLES = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';
 
@@ -61,9 +64,11 @@ export class OverlayService {
    * login must not open beneath them. Loading overlays close with their requests. Done once all are closed.
    */
   async cerrarTodo(): Promise<void> {
-    const abiertos = Array.from(this.document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(CERRABLES));
+    const abiertos = Array.from(
+      this.document.querySelectorAll<HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }>(CERRABLES),
+    );
     // A sheet not shown (a screen's own, closed) answers false.
-    await Promise.all(abiertos.map((o) => o.dismiss().catch((e: unknown) => console.debug('overlay', e))));
+    await Promise.all(abiertos.map((o) => o.dismiss(undefined, CIERRE_FORZADO).catch((e: unknown) => console.debug('overlay', e))));
   }
 
   /** Shows a loading overlay while `work` runs and closes it whatever the outcome. */

@@ -35,6 +35,7 @@ const CATALOGO = [
   NOCHE_A,
   NOCHE_B,
   ANOS,
+  SUENO,
 ];
 
 /** A line as the list reads it, so that "Title - Name" comes split as in the sheet. */

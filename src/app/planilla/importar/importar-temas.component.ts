@@ -21,7 +21,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DataService } from '../../core/data.service';
 import { ModalService } from '../../core/modal.service';
-import { OverlayService } from '../../core/overlay.service';
+import { CIERRE_FORZADO, OverlayService } from '../../core/overlay.service';
 import { PageSize } from '../../core/platform/page-size';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
@@ -81,10 +81,11 @@ export class ImportarTemasComponent implements OnInit {
   readonly temas = temas;
 
   ngOnInit(): void {
-    // Closing the sheet (Escape, its back button, the browser's back) with rows on show asks first.
+    // Closing the sheet (Escape, its back button, the browser's back) with rows on show asks first; a
+    // session that ended closes it at once.
     const hoja = this.host.nativeElement.closest('ion-modal');
     if (hoja) {
-      hoja.canDismiss = () => this.puedeCerrar();
+      hoja.canDismiss = (_datos?: unknown, rol?: string) => (rol === CIERRE_FORZADO ? Promise.resolve(true) : this.puedeCerrar());
     }
   }
 
