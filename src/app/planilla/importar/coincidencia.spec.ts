@@ -82,7 +82,7 @@ describe('matching a line to the catalogue', () => {
     ['a real word one letter away', 'Carta a mi padre', null],
     ['one title by two authors and no name', 'Noche de estrellas', null],
     ['what follows the title is the end of a longer one', 'Luna de Valparaíso (al atardecer)', null],
-    ['short words joined with a letter misread', 'Sueño deel campanario', null],
+    ['two short words for one a reader would have joined', 'Sueño de el campanario', null],
     ['one title by two authors and a name of neither', 'Noche de estrellas - Los Jaivas', null],
   ])('%s: %j', (_caso, texto, tema) => {
     expect(coincidir(linea(texto), CATALOGO).tema).toEqual(tema);
