@@ -28,7 +28,7 @@ export interface Settings {
   refreshIntervalMs: number;
   /** SESSIONS_PER_ACCOUNT [10]: sessions one account keeps; a sign-in past it ends the oldest. */
   sessionsPerAccount: number;
-  /** HASHING_LIMIT [32]: password checks and hashes running or waiting at once; one client network takes a quarter at most. */
+  /** HASHING_LIMIT [32]: password checks and hashes running or waiting at once; one network takes a quarter, a quarter is kept for known clients. */
   hashingLimit: number;
   /** TEMP_PASSWORD_TTL_MS [30 minutes]: how long a recovery's temporary password signs in. */
   tempPasswordTtlMs: number;

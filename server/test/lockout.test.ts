@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import { Agent } from 'node:https';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, describe, it } from 'node:test';
-import { HashingLimit } from '../src/auth/hashing';
+import { HashingLimit, shareNetwork } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
 import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
@@ -300,18 +300,34 @@ describe('refresh rotation', () => {
 });
 
 describe('the hashing limit', () => {
-  it('refuses at once past its places, a quarter of them for one client network, and frees them when done', async () => {
+  it('keeps each network to its share, a reserve for clients known to the account, and frees places when done', async () => {
+    // 8 places: 2 a network, the last 2 kept for known clients, 1 of those per account.
     const limit = new HashingLimit(8);
     const gates: (() => void)[] = [];
     const held = () => new Promise<string>((resolve) => gates.push(() => resolve('hecho')));
-    const fromOne = [1, 2, 3].map(() => limit.run('10.0.0.1', held));
-    assert.equal(await limit.run('10.0.0.1', held), null, 'one network past its quarter');
-    const fromOthers = ['10.0.0.2', '10.0.0.2', '10.0.0.3', '10.0.0.3', '10.0.0.4', '10.0.0.4'].map((n) => limit.run(n, held));
-    assert.equal(await limit.run('10.0.0.5', held), null, 'all places taken');
+    const net = (network: string, knownTo?: string) => ({ network, ...(knownTo ? { knownTo } : {}) });
+    const fromOne = [1, 2, 3].map(() => limit.run(net('10.0.0.0/24'), held));
+    const fromOthers = ['10.0.1.0/24', '10.0.1.0/24', '10.0.2.0/24', '10.0.2.0/24'].map((n) => limit.run(net(n), held));
+    assert.equal(await limit.run(net('10.0.3.0/24'), held), null, 'an unknown client finds only the reserve free');
+    const known = limit.run(net('10.0.0.0/24', 'rut:1'), held);
+    assert.equal(await limit.run(net('10.0.3.0/24', 'rut:1'), held), null, 'one account past its share of the reserve');
+    const otherKnown = limit.run(net('10.0.3.0/24', 'rut:2'), held);
+    assert.equal(await limit.run(net('10.0.4.0/24', 'rut:3'), held), null, 'every place taken');
     for (const open of gates) open();
-    assert.deepEqual(await Promise.all([...fromOne.slice(0, 2), ...fromOthers]), Array(8).fill('hecho'));
-    assert.equal(await fromOne[2], null);
-    const after = limit.run('10.0.0.5', async () => 'libre');
-    assert.equal(await after, 'libre');
+    assert.deepEqual(await Promise.all([...fromOne.slice(0, 2), ...fromOthers, known, otherKnown]), Array(8).fill('hecho'));
+    assert.equal(await fromOne[2], null, 'one network past its share');
+    assert.equal(await limit.run(net('10.0.3.0/24'), async () => 'libre'), 'libre');
+  });
+
+  it('counts a network as an IPv4 /24 or an IPv6 /56, however its addresses are spread', () => {
+    const rows: [string, string][] = [
+      ['203.0.113.7', '203.0.113.0/24'],
+      ['203.0.113.250', '203.0.113.0/24'],
+      ['2001:db8:1:ab00::/64', '2001:db8:1:ab00::/56'],
+      ['2001:db8:1:abff::/64', '2001:db8:1:ab00::/56'],
+      ['2001:db8:1:ac00::/64', '2001:db8:1:ac00::/56'],
+      ['unknown', 'unknown'],
+    ];
+    for (const [client, network] of rows) assert.equal(shareNetwork(client), network, client);
   });
 });

@@ -2,6 +2,7 @@
 // deletion, and the public privacy page.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { busy, BUSY, shareNetwork } from '../auth/hashing';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
 import { NOT_ACTIVE, ownId, requireAccount } from '../auth/guard';
@@ -33,7 +34,6 @@ const WRONG_CURRENT = 'La contraseña actual no es correcta.';
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
 const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo en una hora.';
 const WEAK_PASSWORD = 'La contraseña es demasiado común o es su RUT. Elija otra más difícil de adivinar.';
-const BUSY = 'Hay demasiadas solicitudes en este momento. Intente de nuevo en unos minutos.';
 
 interface Socio {
   id: number;
@@ -187,8 +187,8 @@ export function accountResource(ctx: AppContext): Resource {
     else if (isWeakPassword(password, socio)) usuario.fail(WEAK_PASSWORD);
     usuario.done();
 
-    const hash = await hashing.run(clientNetwork(c), () => hashPassword(password));
-    if (hash === null) throw new HttpError(503, BUSY);
+    const hash = await hashing.run({ network: shareNetwork(clientNetwork(c)) }, () => hashPassword(password));
+    if (hash === null) return busy(c);
     const link = randomBytes(32).toString('base64url');
     if (!createAccount(socio, hash, link)) throw new HttpError(409, ALREADY_REGISTERED);
     // Sent to the society's address for the RUT: only its owner can open the account made here.
@@ -240,7 +240,7 @@ export function accountResource(ctx: AppContext): Resource {
     // The current password keeps working: whoever asks may not be the member, and only the mailbox's owner
     // learns the temporary one. An earlier one not yet expired keeps working too.
     const temporal = temporaryPassword();
-    const hash = await hashing.run(clientNetwork(c), () => hashPassword(temporal));
+    const hash = await hashing.run({ network: shareNetwork(clientNetwork(c)) }, () => hashPassword(temporal));
     if (hash === null) return c.json({ msgError: BUSY });
     const minutes = Math.max(1, Math.round(settings.tempPasswordTtlMs / 60_000));
     const days = USED_TEMPORARY_MS / (24 * 60 * 60 * 1000);
@@ -272,9 +272,12 @@ export function accountResource(ctx: AppContext): Resource {
     const network = clientNetwork(c);
     const byClient = `client:${network}`;
     const waiting = guesses.waiting(byAccount, byClient);
-    // Checked even while waiting, so that a wait answers as late as a check.
-    const currentOk = await hashing.run(network, () => verifyPassword(passwordAnt, account.passwordHash));
-    if (waiting || currentOk === null) return c.json({ msgError: WRONG_CURRENT });
+    // Checked even while waiting, so that a wait answers as late as a check. A signed-in member is a known
+    // client of the account; a check that could not run is no wrong password.
+    const place = { network: shareNetwork(network), knownTo: `rut:${account.nrut}` };
+    const currentOk = await hashing.run(place, () => verifyPassword(passwordAnt, account.passwordHash));
+    if (currentOk === null) return busy(c);
+    if (waiting) return c.json({ msgError: WRONG_CURRENT });
     if (!currentOk) {
       guesses.failed(byAccount, settings.guessLimit.failures);
       guesses.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
@@ -283,8 +286,8 @@ export function accountResource(ctx: AppContext): Resource {
     guesses.succeeded(byAccount);
     if ([...password].length < MIN_PASSWORD) return c.json({ msgError: SHORT_PASSWORD });
     if (isWeakPassword(password, account)) return c.json({ msgError: WEAK_PASSWORD });
-    const hash = await hashing.run(network, () => hashPassword(password));
-    if (hash === null) return c.json({ msgError: BUSY });
+    const hash = await hashing.run(place, () => hashPassword(password));
+    if (hash === null) return busy(c);
     changePassword(account.id, hash, c.var.sid);
 
     return c.json({ msgError: null, ...sessionRecords(account, secureOrigin(c)), jwt: sessions.access(account.id, c.var.sid) });

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { signInClient } from '../auth/device';
 import { NOT_ACTIVE, refreshFromHeaders } from '../auth/guard';
+import { busy, shareNetwork } from '../auth/hashing';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
@@ -41,9 +42,11 @@ export function authResource(ctx: AppContext): Resource {
     const client = signInClient(c, tokenTelefono);
     const open = signIns.open(nrut, client);
     const account = members.byRut(nrut);
-    // Checked even while the client waits, so that a wait answers as late as a check: it must not tell.
-    const checked = await hashing.run(client.network, () => check(account, password));
-    if (!checked) return c.json({ msgError: WRONG_CREDENTIALS });
+    // Checked even while the client waits, so that a wait answers as late as a check: it must not tell. A
+    // check that could not run says nothing about the password: the client is to try again.
+    const place = { network: shareNetwork(client.network), ...(signIns.known(nrut, client) ? { knownTo: `rut:${nrut}` } : {}) };
+    const checked = await hashing.run(place, () => check(account, password));
+    if (!checked) return busy(c);
     const known = account !== undefined && account.dv === dv ? account : undefined;
     // A recovery's temporary password always signs in, waits or not: the mailbox's owner is the member.
     const offer = known ? checked.offer : undefined;
