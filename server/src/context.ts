@@ -22,12 +22,16 @@ export interface AppContext {
   signIns: SignInLimits;
   /** Wrong current passwords of a profile change, per account and per client network. */
   guesses: GuessLimiter;
-  /** Wrong registration e-mails per RUT and per client network. */
-  registrations: GuessLimiter;
+  /** Wrong registration e-mails per RUT and client, per account, per client network. */
+  registrations: SignInLimits;
+  /** Registrations per network in an hour. */
+  registrationsByNetwork: RateLimiter;
   /** Password hashing at once. */
   hashing: HashingLimit;
-  /** Recoveries per RUT and per client address. */
+  /** Recoveries in an hour per RUT and client and per client address. */
   recoveries: RateLimiter;
+  /** Recoveries in a day per RUT from clients that never signed in to it. */
+  dailyRecoveries: RateLimiter;
   /** Present only when FAULTS=1. */
   control: FailureControl | null;
   /** Empties and re-seeds the database. */

@@ -21,6 +21,8 @@ import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { loadOrCreateCertificate } from './tls';
 
+const HOUR_MS = 60 * 60 * 1000;
+
 export interface RunningServer {
   /** https://<host>:<actual port> */
   url: string;
@@ -42,8 +44,10 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
 
   const signIns = new SignInLimits(settings.guessLimit);
   const guesses = new GuessLimiter(settings.guessLimit);
-  const registrations = new GuessLimiter(settings.guessLimit);
-  const recoveries = new RateLimiter(60 * 60 * 1000);
+  const registrations = new SignInLimits(settings.guessLimit);
+  const registrationsByNetwork = new RateLimiter(HOUR_MS);
+  const recoveries = new RateLimiter(HOUR_MS);
+  const dailyRecoveries = new RateLimiter(24 * HOUR_MS);
   const ctx: AppContext = {
     settings,
     db,
@@ -52,12 +56,14 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     signIns,
     guesses,
     registrations,
+    registrationsByNetwork,
     hashing: new HashingLimit(settings.hashingLimit),
     recoveries,
+    dailyRecoveries,
     control: settings.faults ? new FailureControl() : null,
     reseed: async () => {
       await seedDatabase(db, settings);
-      for (const limits of [signIns, guesses, registrations, recoveries]) limits.clear();
+      for (const limits of [signIns, guesses, registrations, registrationsByNetwork, recoveries, dailyRecoveries]) limits.clear();
     },
   };
   // Known once listening (the port may be picked then); no request arrives before.

@@ -32,7 +32,7 @@ export interface Settings {
   hashingLimit: number;
   /** TEMP_PASSWORD_TTL_MS [30 minutes]: how long a recovery's temporary password signs in. */
   tempPasswordTtlMs: number;
-  /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT and from one client address. */
+  /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT from one client, and from one client address. */
   recoveryPerRut: number;
   recoveryPerClient: number;
   /**
@@ -63,6 +63,10 @@ export interface Settings {
   seedRut: Rut;
   /** SEED_PASSWORD [kvbdemo2026]: password of every seeded app account. */
   seedPassword: string;
+  /** REGISTRATIONS_PER_NETWORK [30]: registrations in an hour from one network (an IPv4 /24, an IPv6 /56). */
+  registrationsPerNetwork: number;
+  /** RECOVERY_PER_RUT_DAY [10]: recoveries in a day for one RUT from clients that never signed in to it. */
+  recoveryPerRutDay: number;
 }
 
 export const defaults = {
@@ -91,6 +95,8 @@ export const defaults = {
   CONNECTIONS_PER_CLIENT: '64',
   SEED_RUT: '12.345.678-5',
   SEED_PASSWORD: 'kvbdemo2026',
+  REGISTRATIONS_PER_NETWORK: '30',
+  RECOVERY_PER_RUT_DAY: '10',
 } as const;
 
 type Source = Record<string, string | undefined>;
@@ -168,5 +174,7 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     faults: env['FAULTS'] === '1',
     seedRut,
     seedPassword,
+    registrationsPerNetwork: integer(env, 'REGISTRATIONS_PER_NETWORK', 1),
+    recoveryPerRutDay: integer(env, 'RECOVERY_PER_RUT_DAY', 1),
   };
 }

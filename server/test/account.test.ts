@@ -73,14 +73,15 @@ describe('registration and account creation', () => {
       },
     );
     assert.equal(created.status, 200);
-    assert.match(String(column(5, 'password_hash')), /^scrypt\$/);
-    assert.ok(!String(column(5, 'password_hash')).includes('nueva-clave-1'));
 
-    // Pending until the link mailed to the society's address is opened.
+    // Pending until the link mailed to the society's address is opened: no account yet.
+    assert.equal(column(5, 'password_hash'), undefined);
     assert.match((await signInWith(CAMILA, 'nueva-clave-1')).msgError ?? '', /abra el enlace que le enviamos por correo/);
     const opened = await openActivation(server, 'camila.rojas@example.cl');
     assert.equal(opened.status, 200);
     assert.match(opened.text, /Su cuenta quedó activa/);
+    assert.match(String(column(5, 'password_hash')), /^scrypt\$/);
+    assert.ok(!String(column(5, 'password_hash')).includes('nueva-clave-1'));
     assert.match(
       (await openActivation(server, 'camila.rojas@example.cl')).text,
       /El enlace no es válido, ya se usó o venció/,

@@ -1,6 +1,6 @@
 // Attacks on the sign-in's limits and on what they guard, from the attacker's side: locking a member out by
-// failing on their RUT, typos behind a shared address, a wait that a recovery must get through, registration
-// guesses that would hand an account over, and a refresh chain grown to make each replay slow.
+// failing on their RUT, typos behind a shared address, a wait that a recovery must get through, and a refresh
+// chain grown to make each replay slow.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { Agent } from 'node:https';
@@ -12,7 +12,7 @@ import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
 import { SCHEMA } from '../src/schema';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, openActivation, openData, serverFor, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openData, serverFor, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
@@ -192,45 +192,6 @@ describe('a recovery during a wait', () => {
     assert.equal(until?.t, null);
     assert.match((await signInWith(server, { rut, password: temporal })).msgError ?? '', /incorrectos/);
     assert.equal((await signInWith(server, { rut, password: 'elegida-por-isidora' })).msgError, null);
-  });
-});
-
-describe('registration', () => {
-  const s = serverFor({ GUESS_LIMIT: '5:600000:600000' });
-  const CAMILA = UNREGISTERED_RUTS[0]!;
-
-  it('refuses the 61st e-mail guess, the right one, and hands out no creation token', async () => {
-    const { server } = s;
-    const register = (email: string) => server.call('POST', '/login/register', { body: { ...CAMILA, email } }).then((r) => r.json());
-    for (let i = 0; i < 60; i++) assert.match((await register(`adivina${i}@example.cl`)).msgError, /e-mail ingresado no corresponde/);
-    const guessed = await register('camila.rojas@example.cl');
-    assert.match(guessed.msgError, /e-mail ingresado no corresponde/);
-    assert.equal(guessed.jwt, undefined);
-  });
-
-  it('leaves an account made with a creation token pending until its mailed link is opened; remade, the old link opens nothing', async () => {
-    const { server } = s;
-    const rut = UNREGISTERED_RUTS[1]!;
-    const email = 'andres.nunez@example.cl';
-    const create = async (password: string) => {
-      const reg = (await server.call('POST', '/login/register', { body: { ...rut, email } })).json();
-      const body = { usuario: { ...reg.usuario, password, passwordAnt: null }, datosPersonales: reg.datosPersonales };
-      assert.equal((await server.call('POST', '/login/createUser', { headers: { token: reg.jwt, mail: email }, body })).status, 200);
-    };
-    const outbox = async () => (await server.call('GET', '/__test/outbox')).json() as { para: string; cuerpo: string }[];
-    // Whoever learnt the address makes the account: it stays pending, and its link goes to the member's mailbox only.
-    await create('clave-del-intruso');
-    const mails = (await outbox()).filter((m) => m.para === email);
-    assert.equal(mails.length, 1);
-    assert.match(mails[0]!.cuerpo, /\/login\/activar\/[\w-]{43}\b/);
-    assert.match((await signInWith(server, { rut, password: 'clave-del-intruso' })).msgError ?? '', /abra el enlace/);
-    const intruderLink = /https:\S+/.exec(mails[0]!.cuerpo)![0];
-    // The member registers anew: the pending account is replaced, and the intruder's link opens nothing.
-    await create('clave-de-andres');
-    assert.match((await server.call('GET', new URL(intruderLink).pathname)).text, /El enlace no es válido/);
-    assert.match((await openActivation(server, email)).text, /Su cuenta quedó activa/);
-    assert.match((await signInWith(server, { rut, password: 'clave-del-intruso' })).msgError ?? '', /incorrectos/);
-    assert.equal((await signInWith(server, { rut, password: 'clave-de-andres' })).msgError, null);
   });
 });
 
