@@ -1,6 +1,7 @@
 // What every resource module gets: the settings, the database, the shared account store, the sessions,
 // the guessing and hashing limits and the failure control.
 import type { Hono } from 'hono';
+import type { Devices } from './auth/device';
 import type { HashingLimit } from './auth/hashing';
 import type { GuessLimiter, RateLimiter } from './auth/limiter';
 import type { Sessions } from './auth/sessions';
@@ -26,6 +27,8 @@ export interface AppContext {
   registrations: SignInLimits;
   /** Registrations per network in an hour. */
   registrationsByNetwork: RateLimiter;
+  /** The clients of sign-ins, registrations and recoveries. */
+  devices: Devices;
   /** Password hashing at once. */
   hashing: HashingLimit;
   /** Recoveries in an hour per RUT and client and per client address. */

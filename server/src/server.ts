@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { Devices } from './auth/device';
 import { HashingLimit } from './auth/hashing';
 import { GuessLimiter, RateLimiter } from './auth/limiter';
 import { loadTokenSecret } from './auth/secret';
@@ -57,6 +58,7 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     guesses,
     registrations,
     registrationsByNetwork,
+    devices: new Devices(secret),
     hashing: new HashingLimit(settings.hashingLimit),
     recoveries,
     dailyRecoveries,

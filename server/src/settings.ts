@@ -67,6 +67,8 @@ export interface Settings {
   registrationsPerNetwork: number;
   /** RECOVERY_PER_RUT_DAY [10]: recoveries in a day for one RUT from clients that never signed in to it. */
   recoveryPerRutDay: number;
+  /** APP_ORIGINS [none]: the app's web origins on another origin than this server, comma-separated, exactly. */
+  appOrigins: string[];
 }
 
 export const defaults = {
@@ -133,6 +135,16 @@ function origin(env: Source): URL | null {
   return url;
 }
 
+function appOrigins(env: Source): string[] {
+  const list = (env['APP_ORIGINS'] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const bad = list.find((o) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/.test(o));
+  if (bad !== undefined) throw new Error(`APP_ORIGINS must list origins such as https://app.kvb.example, without a path, got "${bad}"`);
+  return list;
+}
+
 export function settingsFromEnv(env: Source = process.env): Settings {
   const pick = (name: keyof typeof defaults) => env[name] || defaults[name];
   const seedRut = parseRut(pick('SEED_RUT'));
@@ -176,5 +188,6 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     seedPassword,
     registrationsPerNetwork: integer(env, 'REGISTRATIONS_PER_NETWORK', 1),
     recoveryPerRutDay: integer(env, 'RECOVERY_PER_RUT_DAY', 1),
+    appOrigins: appOrigins(env),
   };
 }

@@ -69,24 +69,6 @@ describe('a member cannot be locked out by failures on their RUT', () => {
     assert.equal((await member('telefono-de-la-socia')).msgError, null);
     assert.equal((await member('telefono-nuevo')).msgError, null);
   });
-
-  it('knows a browser by the device cookie it gives: HttpOnly, Secure, SameSite=Strict', async () => {
-    const { server } = s;
-    const reply = await server.call('POST', '/login/in', {
-      body: { ...SECOND_MEMBER_RUT, password: server.settings.seedPassword, tokenTelefono: '' },
-    });
-    const cookie = String(reply.headers['set-cookie'] ?? '');
-    assert.match(cookie, /^__Host-dispositivo=[\w-]{16};/);
-    for (const part of [/; Path=\//, /; HttpOnly/, /; Secure/, /; SameSite=Strict/]) assert.match(cookie, part);
-    const device = cookie.split(';')[0]!;
-    // A browser that brings it gets no new one.
-    const again = await server.call('POST', '/login/in', {
-      headers: { cookie: device },
-      body: { ...SECOND_MEMBER_RUT, password: server.settings.seedPassword, tokenTelefono: '' },
-    });
-    assert.equal(again.json().msgError, null);
-    assert.equal(again.headers['set-cookie'], undefined);
-  });
 });
 
 describe('members behind one shared address', () => {

@@ -2,7 +2,6 @@
 // deletion, and the public privacy page.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
-import { signInClient } from '../auth/device';
 import { busy, BUSY, shareNetwork } from '../auth/hashing';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
@@ -87,7 +86,7 @@ function record(value: unknown): Record<string, unknown> {
 
 export function accountResource(ctx: AppContext): Resource {
   const { db, members, settings, control, sessions, signIns, guesses, registrations, recoveries, hashing } = ctx;
-  const { registrationsByNetwork, dailyRecoveries } = ctx;
+  const { registrationsByNetwork, dailyRecoveries, devices } = ctx;
   const routes = new Hono<Env>();
   const outbox: OutboxMessage[] = [];
 
@@ -180,7 +179,7 @@ export function accountResource(ctx: AppContext): Resource {
     if (holdsAccount(members.byRut(nrut))) return c.json({ msgError: ALREADY_REGISTERED });
     // The e-mail is guessed like a password, per RUT and client as the sign-in counts them: while the client
     // waits even the right one is refused, with a text that says so and not that the e-mail is wrong.
-    const client = signInClient(c);
+    const client = devices.client(c);
     if (!registrations.open(nrut, client)) return c.json({ msgError: REGISTRATION_WAIT });
     if (!sameText(email.toLowerCase(), socio.email.toLowerCase())) {
       registrations.failed(nrut, client, true);
@@ -270,7 +269,7 @@ export function accountResource(ctx: AppContext): Resource {
 
     // Counted before anything is looked up, so the limit says nothing about which RUTs have accounts: per
     // network, per RUT and client, and a day's bound on the RUT that only clients new to it fill.
-    const client = signInClient(c);
+    const client = devices.client(c);
     const withinLimits =
       recoveries.take(`client:${client.network}`, settings.recoveryPerClient) &&
       recoveries.take(`${nrut}|${client.device}`, settings.recoveryPerRut) &&

@@ -1,6 +1,5 @@
 // Sign-in and token refresh.
 import { Hono } from 'hono';
-import { signInClient } from '../auth/device';
 import { NOT_ACTIVE, refreshFromHeaders } from '../auth/guard';
 import { busy, shareNetwork } from '../auth/hashing';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -25,7 +24,7 @@ interface Checked {
 }
 
 export function authResource(ctx: AppContext): Resource {
-  const { members, sessions, signIns, hashing } = ctx;
+  const { members, sessions, signIns, hashing, devices } = ctx;
   const routes = new Hono<Env>();
   // Compared against when the RUT has no account, so a wrong RUT costs as much time as a wrong password.
   const decoy = hashPassword('decoy password, never valid');
@@ -54,7 +53,7 @@ export function authResource(ctx: AppContext): Resource {
     const tokenTelefono = fields.text('tokenTelefono', 200, { allowEmpty: true });
     fields.done();
 
-    const client = signInClient(c, tokenTelefono);
+    const client = devices.client(c, tokenTelefono);
     const open = signIns.open(nrut, client);
     const account = members.byRut(nrut);
     const pending = account === undefined || account.estado === 'eliminado' ? members.pendingCreations(nrut, dv) : [];
