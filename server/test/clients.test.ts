@@ -209,3 +209,40 @@ describe('recovery limits per RUT and client', () => {
     }
   });
 });
+
+describe("the deletion's password check", () => {
+  // Short waits, so that the usual wait can be seen to end.
+  const s = serverFor({ GUESS_LIMIT: '3:200:200' });
+  const check = (server: TestServer, password: string, tokenTelefono: string) =>
+    server
+      .call('POST', '/login/in', { body: { ...JOURNEY_RUTS.deletion, password, tokenTelefono } })
+      .then((r) => r.json() as Promise<{ msgError: string | null; jwt?: string; usuario: { id: number; email: string } }>);
+  const deleteWith = (server: TestServer, session: { jwt?: string; usuario: { id: number; email: string } }) =>
+    server.call('POST', `/usuarios/deleteuser/${session.usuario.id}`, {
+      headers: { token: session.jwt!, mail: session.usuario.email },
+    });
+
+  it('holds back only the phone that typed wrong passwords, and only for the usual wait', async () => {
+    const { server } = s;
+    const password = server.settings.seedPassword;
+    for (const phone of ['telefono-de-matias', 'otro-telefono-de-matias'])
+      assert.equal((await check(server, password, phone)).msgError, null);
+    for (let i = 0; i < 6; i++) assert.equal((await check(server, `mala-${i}`, 'telefono-de-matias')).msgError, WRONG);
+    assert.equal((await check(server, password, 'telefono-de-matias')).msgError, WRONG, 'the usual wait');
+    assert.equal((await check(server, password, 'otro-telefono-de-matias')).msgError, null, 'the member’s other phone');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    assert.equal((await check(server, password, 'telefono-de-matias')).msgError, null, 'after the wait');
+  });
+
+  it('leaves the app a live session after many checks when it takes each check’s tokens, as the app does', async () => {
+    const { server } = s;
+    const password = server.settings.seedPassword;
+    const signedIn = await check(server, password, 'telefono-de-matias');
+    let adopted = signedIn;
+    for (let i = 0; i < 11; i++) adopted = await check(server, password, 'telefono-de-matias');
+    // The tokens of the sign-in itself were ended by the account's cap; the last check's are the newest.
+    assert.equal((await deleteWith(server, signedIn)).status, 401);
+    const deleted = await deleteWith(server, adopted);
+    assert.deepEqual([deleted.status, deleted.json().codigo], [200, 1]);
+  });
+});

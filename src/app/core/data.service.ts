@@ -12,6 +12,7 @@ import {
   EventKind,
   NewPhoto,
   EventSong,
+  LoginResponse,
   PlanillaLinks,
   Session,
   SesionCheck,
@@ -338,6 +339,23 @@ export class DataService {
     if (refreshToken !== undefined) {
       this.sesion.refreshToken = refreshToken;
     }
+  }
+
+  /**
+   * The tokens of the sign-in that checked the typed password before a deletion: the session goes on with
+   * them and stores them, so that the check never leaves the app on an older session than the account's newest.
+   */
+  tomarTokens(data: unknown): void {
+    if (!this.traeSesion(data)) {
+      return;
+    }
+    const { jwt, refreshToken, expieracion } = data as LoginResponse;
+    this.sesion.jwt = jwt;
+    if (refreshToken !== undefined) {
+      this.sesion.refreshToken = refreshToken;
+    }
+    this.vigencia = this.vigenciaDesde(expieracion);
+    this.setData(this.keysesion, this.sesion);
   }
 
   /**
