@@ -100,6 +100,17 @@ describe('a pending account cannot change hands', () => {
     assert.equal(await create(server, socio, 'clave-tardia-larga', spare), 409, 'an unused token once the account is active');
   });
 
+  it('refuses a creation with the member’s own name or the society’s, with or without digits, and takes one that is neither', async () => {
+    const { server } = s;
+    const socio = newSocio(server);
+    // The member is Socia De Registro.
+    for (const password of ['Socia2026', 'registro-1990', 'SOCIADEREGISTRO', 'Kvb20262026', 'kvbdemo2026']) {
+      assert.equal(await create(server, socio, password), 400, password);
+    }
+    assert.equal((await mails(server, socio)).length, 0);
+    assert.equal(await create(server, socio, 'Registro de mis canciones 7'), 200);
+  });
+
   it('says in the mail when the creation was made', async () => {
     const { server } = s;
     const socio = newSocio(server);

@@ -43,7 +43,8 @@ const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} carac
 const TOO_MANY_REGISTRATIONS = 'Se alcanzó el máximo de registros desde su red. Intente de nuevo en una hora.';
 const REGISTRATION_WAIT = 'Se alcanzó el máximo de intentos de registro para este RUT. Intente de nuevo más tarde.';
 const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo más tarde.';
-const WEAK_PASSWORD = 'La contraseña es demasiado común o es su RUT. Elija otra más difícil de adivinar.';
+const WEAK_PASSWORD =
+  'La contraseña es fácil de adivinar: no use una contraseña común, su RUT, su nombre ni el de la sociedad, con o sin números. Elija otra.';
 
 interface Socio {
   id: number;
@@ -215,7 +216,7 @@ export function accountResource(ctx: AppContext): Resource {
     const password = usuario.text('password', MAX_PASSWORD);
     if (nrut !== socio.nrut) usuario.fail('El RUT de la cuenta no corresponde al del registro.');
     if (password.length > 0 && [...password].length < MIN_PASSWORD) usuario.fail(SHORT_PASSWORD);
-    else if (isWeakPassword(password, socio)) usuario.fail(WEAK_PASSWORD);
+    else if (isWeakPassword(password, socio, settings.seedPassword)) usuario.fail(WEAK_PASSWORD);
     usuario.done();
 
     if (holdsAccount(members.byRut(socio.nrut))) throw new HttpError(409, ALREADY_REGISTERED);
@@ -329,7 +330,7 @@ export function accountResource(ctx: AppContext): Resource {
     }
     guesses.succeeded(byAccount);
     if ([...password].length < MIN_PASSWORD) return c.json({ msgError: SHORT_PASSWORD });
-    if (isWeakPassword(password, account)) return c.json({ msgError: WEAK_PASSWORD });
+    if (isWeakPassword(password, account, settings.seedPassword)) return c.json({ msgError: WEAK_PASSWORD });
     const hash = await hashing.run(place, () => hashPassword(password));
     if (hash === null) return busy(c);
     changePassword(account.id, hash, c.var.sid);
