@@ -10,6 +10,7 @@ import type { FailureControl } from './control';
 import type { Database } from './database';
 import type { Env } from './env';
 import type { Members } from './resources/members-store';
+import type { Outbox } from './resources/outbox';
 import type { Settings } from './settings';
 
 export type { Env } from './env';
@@ -35,6 +36,8 @@ export interface AppContext {
   recoveries: RateLimiter;
   /** Recoveries in a day per RUT from clients that never signed in to it. */
   dailyRecoveries: RateLimiter;
+  /** Where the messages to members go. */
+  outbox: Outbox;
   /** Present only when FAULTS=1. */
   control: FailureControl | null;
   /** Empties and re-seeds the database. */

@@ -1,6 +1,7 @@
 // Starts the local backend: data folder, certificate, database and seed, then HTTPS on the chosen port.
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
@@ -17,6 +18,7 @@ import { openDatabase } from './database';
 import { pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
 import { Members } from './resources/members-store';
+import { MAIL_FILE, Outbox } from './resources/outbox';
 import { SCHEMA } from './schema';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
@@ -35,7 +37,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function createServer(settings: Settings): Promise<RunningServer> {
+/** @param mailLog where each message sent is printed (the console, for a person running the server). */
+export async function createServer(settings: Settings, mailLog: (text: string) => void = console.log): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const tls = await loadOrCreateCertificate(settings.dataDir);
   const { db, fresh } = openDatabase(settings.dataDir, SCHEMA);
@@ -62,6 +65,7 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     hashing: new HashingLimit(settings.hashingLimit),
     recoveries,
     dailyRecoveries,
+    outbox: new Outbox(join(settings.dataDir, MAIL_FILE), mailLog),
     control: settings.faults ? new FailureControl() : null,
     reseed: async () => {
       await seedDatabase(db, settings);

@@ -23,8 +23,6 @@ const MAX_PASSWORD = 200;
 /** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
 const TEMP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
 const TEMP_LENGTH = 10;
-/** The outbox keeps the latest messages only. */
-const OUTBOX_SIZE = 50;
 
 /** Creations a member may have waiting at once; each stays valid until it expires or another opens the account. */
 const PENDING_PER_MEMBER = 5;
@@ -56,14 +54,6 @@ interface Socio {
   email: string;
 }
 
-/** A message the society's backend would have mailed; here it is only kept for the tests to read. */
-export interface OutboxMessage {
-  para: string;
-  asunto: string;
-  cuerpo: string;
-  enviado: string;
-}
-
 /** Whether an account blocks a new registration: a deleted one may be made again. */
 const holdsAccount = (account: Account | undefined): account is Account => account !== undefined && account.estado !== 'eliminado';
 
@@ -87,9 +77,8 @@ function record(value: unknown): Record<string, unknown> {
 
 export function accountResource(ctx: AppContext): Resource {
   const { db, members, settings, control, sessions, signIns, guesses, registrations, recoveries, hashing } = ctx;
-  const { registrationsByNetwork, dailyRecoveries, devices } = ctx;
+  const { registrationsByNetwork, dailyRecoveries, devices, outbox } = ctx;
   const routes = new Hono<Env>();
-  const outbox: OutboxMessage[] = [];
 
   const socioByRut = db.prepare<[number], Socio>(
     'SELECT id, nrut, dv, nombre, apellido_p AS apellidoP, apellido_m AS apellidoM, email FROM socios WHERE nrut = ?',
@@ -142,12 +131,6 @@ export function accountResource(ctx: AppContext): Resource {
     return true;
   });
 
-  /** Only the tests' outbox ever holds a message; without the failure control it goes nowhere. */
-  const send = (message: Omit<OutboxMessage, 'enviado'>) => {
-    if (!control) return;
-    outbox.push({ ...message, enviado: new Date().toISOString() });
-    if (outbox.length > OUTBOX_SIZE) outbox.shift();
-  };
   const setPassword = db.prepare<[string, number]>('UPDATE usuarios SET password_hash = ? WHERE id = ?');
   const changePassword = db.transaction((id: number, hash: string, sid: string) => {
     setPassword.run(hash, id);
@@ -231,7 +214,7 @@ export function accountResource(ctx: AppContext): Resource {
     if (made === 'used') throw new HttpError(401, USED_TOKEN);
     // Sent to the society's address for the RUT: only its owner can open the account made here, and the
     // time tells a member who did not ask for it.
-    send({
+    outbox.send({
       para: socio.email,
       asunto: 'Active su cuenta de la aplicación',
       cuerpo:
@@ -290,7 +273,7 @@ export function accountResource(ctx: AppContext): Resource {
     const minutes = Math.max(1, Math.round(settings.tempPasswordTtlMs / 60_000));
     const days = USED_TEMPORARY_MS / (24 * 60 * 60 * 1000);
     members.offerTemporary(account.id, hash, Date.now() + settings.tempPasswordTtlMs);
-    send({
+    outbox.send({
       para: account.email,
       asunto: 'Recuperación de contraseña',
       cuerpo:
@@ -353,7 +336,7 @@ export function accountResource(ctx: AppContext): Resource {
 
   routes.get('/publico/privacidad.html', (c) => c.html(PRIVACY_PAGE, 200, { 'Cache-Control': 'no-cache' }));
 
-  if (control) routes.get('/__test/outbox', (c) => c.json(outbox));
+  if (control) routes.get('/__test/outbox', (c) => c.json(outbox.list()));
 
   return { roots: ['login', 'usuarios', 'publico'], routes };
 }
