@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, checkA11y, expectNoLoading, DEMO } from './fixtures';
 import { fault, login, openActivation, readAlert, signIn, topPage } from './pages';
-import type { OutboxMessage } from '../server/src/resources/account';
+import type { OutboxMessage } from '../server/src/resources/outbox';
 
 // Seeded members that only these journeys use, one per journey, each in the state its journey needs.
 const MEMBERS = {

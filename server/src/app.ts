@@ -1,5 +1,6 @@
 // The Hono application: every resource's routes, then the built app, one JSON error shape for all.
 import { Hono } from 'hono';
+import { deviceCors } from './auth/device';
 import type { AppContext, Env, Resource } from './context';
 import { TEST_ROOT } from './control';
 import { HttpError } from './http';
@@ -45,7 +46,9 @@ export function buildApp(ctx: AppContext, linkHost: (requested: string | undefin
     c.set('host', linkHost(c.req.header('host')));
     await next();
   });
-  // Same origin, so no CORS; a preflight or probe still gets a plain answer naming the methods.
+  // The app's web origins send the calls that carry the device cookie with credentials (exact origins only).
+  app.use(deviceCors(ctx.settings.appOrigins));
+  // Otherwise same origin, so no CORS; a preflight or probe still gets a plain answer naming the methods.
   app.options('*', (c) => c.body(null, 204, { Allow: ALLOWED_METHODS }));
   for (const resource of resources) app.route('/', resource.routes);
 

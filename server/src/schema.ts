@@ -11,7 +11,7 @@ import { planillasSchema } from './resources/planillas-store';
 
 export const SCHEMA: Schema = {
   /** Raise whenever a table changes. */
-  version: 5,
+  version: 6,
   sql: [membersSchema, sessionsSchema, planillasSchema, photosSchema, lookupsSchema, contentSchema, contactSchema, catalogueSchema].join(
     '\n',
   ),

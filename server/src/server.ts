@@ -1,9 +1,11 @@
 // Starts the local backend: data folder, certificate, database and seed, then HTTPS on the chosen port.
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { Devices } from './auth/device';
 import { HashingLimit } from './auth/hashing';
 import { GuessLimiter, RateLimiter } from './auth/limiter';
 import { loadTokenSecret } from './auth/secret';
@@ -16,10 +18,13 @@ import { openDatabase } from './database';
 import { pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
 import { Members } from './resources/members-store';
+import { MAIL_FILE, Outbox } from './resources/outbox';
 import { SCHEMA } from './schema';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { loadOrCreateCertificate } from './tls';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export interface RunningServer {
   /** https://<host>:<actual port> */
@@ -32,7 +37,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function createServer(settings: Settings): Promise<RunningServer> {
+/** @param mailLog where each message sent is printed (the console, for a person running the server). */
+export async function createServer(settings: Settings, mailLog: (text: string) => void = console.log): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const tls = await loadOrCreateCertificate(settings.dataDir);
   const { db, fresh } = openDatabase(settings.dataDir, SCHEMA);
@@ -42,8 +48,10 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
 
   const signIns = new SignInLimits(settings.guessLimit);
   const guesses = new GuessLimiter(settings.guessLimit);
-  const registrations = new GuessLimiter(settings.guessLimit);
-  const recoveries = new RateLimiter(60 * 60 * 1000);
+  const registrations = new SignInLimits(settings.guessLimit);
+  const registrationsByNetwork = new RateLimiter(HOUR_MS);
+  const recoveries = new RateLimiter(HOUR_MS);
+  const dailyRecoveries = new RateLimiter(24 * HOUR_MS);
   const ctx: AppContext = {
     settings,
     db,
@@ -52,12 +60,16 @@ export async function createServer(settings: Settings): Promise<RunningServer> {
     signIns,
     guesses,
     registrations,
+    registrationsByNetwork,
+    devices: new Devices(secret),
     hashing: new HashingLimit(settings.hashingLimit),
     recoveries,
+    dailyRecoveries,
+    outbox: new Outbox(join(settings.dataDir, MAIL_FILE), mailLog),
     control: settings.faults ? new FailureControl() : null,
     reseed: async () => {
       await seedDatabase(db, settings);
-      for (const limits of [signIns, guesses, registrations, recoveries]) limits.clear();
+      for (const limits of [signIns, guesses, registrations, registrationsByNetwork, recoveries, dailyRecoveries]) limits.clear();
     },
   };
   // Known once listening (the port may be picked then); no request arrives before.

@@ -28,11 +28,11 @@ export interface Settings {
   refreshIntervalMs: number;
   /** SESSIONS_PER_ACCOUNT [10]: sessions one account keeps; a sign-in past it ends the oldest. */
   sessionsPerAccount: number;
-  /** HASHING_LIMIT [32]: password checks and hashes running or waiting at once; one client network takes a quarter at most. */
+  /** HASHING_LIMIT [32]: password checks and hashes running or waiting at once; one network takes a quarter, a quarter is kept for known clients. */
   hashingLimit: number;
   /** TEMP_PASSWORD_TTL_MS [30 minutes]: how long a recovery's temporary password signs in. */
   tempPasswordTtlMs: number;
-  /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT and from one client address. */
+  /** RECOVERY_PER_RUT [3] and RECOVERY_PER_CLIENT [20]: recoveries per hour for one RUT from one client, and from one client address. */
   recoveryPerRut: number;
   recoveryPerClient: number;
   /**
@@ -63,6 +63,12 @@ export interface Settings {
   seedRut: Rut;
   /** SEED_PASSWORD [kvbdemo2026]: password of every seeded app account. */
   seedPassword: string;
+  /** REGISTRATIONS_PER_NETWORK [30]: registrations in an hour from one network (an IPv4 /24, an IPv6 /56). */
+  registrationsPerNetwork: number;
+  /** RECOVERY_PER_RUT_DAY [10]: recoveries in a day for one RUT from clients that never signed in to it. */
+  recoveryPerRutDay: number;
+  /** APP_ORIGINS [none]: the app's web origins on another origin than this server, comma-separated, exactly. */
+  appOrigins: string[];
 }
 
 export const defaults = {
@@ -91,6 +97,8 @@ export const defaults = {
   CONNECTIONS_PER_CLIENT: '64',
   SEED_RUT: '12.345.678-5',
   SEED_PASSWORD: 'kvbdemo2026',
+  REGISTRATIONS_PER_NETWORK: '30',
+  RECOVERY_PER_RUT_DAY: '10',
 } as const;
 
 type Source = Record<string, string | undefined>;
@@ -125,6 +133,16 @@ function origin(env: Source): URL | null {
     throw new Error(`PUBLIC_ORIGIN must be an https origin without a path, such as https://kvb.example, got "${text}"`);
   }
   return url;
+}
+
+function appOrigins(env: Source): string[] {
+  const list = (env['APP_ORIGINS'] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const bad = list.find((o) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/.test(o));
+  if (bad !== undefined) throw new Error(`APP_ORIGINS must list origins such as https://app.kvb.example, without a path, got "${bad}"`);
+  return list;
 }
 
 export function settingsFromEnv(env: Source = process.env): Settings {
@@ -168,5 +186,8 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     faults: env['FAULTS'] === '1',
     seedRut,
     seedPassword,
+    registrationsPerNetwork: integer(env, 'REGISTRATIONS_PER_NETWORK', 1),
+    recoveryPerRutDay: integer(env, 'RECOVERY_PER_RUT_DAY', 1),
+    appOrigins: appOrigins(env),
   };
 }

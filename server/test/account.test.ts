@@ -73,14 +73,15 @@ describe('registration and account creation', () => {
       },
     );
     assert.equal(created.status, 200);
-    assert.match(String(column(5, 'password_hash')), /^scrypt\$/);
-    assert.ok(!String(column(5, 'password_hash')).includes('nueva-clave-1'));
 
-    // Pending until the link mailed to the society's address is opened.
+    // Pending until the link mailed to the society's address is opened: no account yet.
+    assert.equal(column(5, 'password_hash'), undefined);
     assert.match((await signInWith(CAMILA, 'nueva-clave-1')).msgError ?? '', /abra el enlace que le enviamos por correo/);
     const opened = await openActivation(server, 'camila.rojas@example.cl');
     assert.equal(opened.status, 200);
     assert.match(opened.text, /Su cuenta quedó activa/);
+    assert.match(String(column(5, 'password_hash')), /^scrypt\$/);
+    assert.ok(!String(column(5, 'password_hash')).includes('nueva-clave-1'));
     assert.match(
       (await openActivation(server, 'camila.rojas@example.cl')).text,
       /El enlace no es válido, ya se usó o venció/,
@@ -228,16 +229,19 @@ describe('profile update', () => {
     assert.equal(column(2, 'password_hash'), hash);
   });
 
-  it('refuses a common password in any letter case and the own RUT in any spelling, and keeps the old one', async () => {
+  it('refuses a common password, the own RUT, the own names and the society’s with or without digits, and the demo password; keeps the old one', async () => {
     const session = await server.signIn(DEMO_RUT);
     const hash = column(1, 'password_hash');
-    for (const password of ['password', 'QWERTY123', 'Contraseña1', 'iloveyou', '12.345.678-5', '123456785', '12345678-5']) {
+    const weak = [
+      ...['password', 'QWERTY123', 'Contraseña1', 'iloveyou', 'chile2026', '2026chile'],
+      ...['12.345.678-5', '123456785', '12345678-5'],
+      // The demo member is María José González Fuentes.
+      ...['MariaJose2026', 'maría josé 1990', 'Gonzalez2026', 'GONZÁLEZ-77', 'fuentes!!2026', 'gonzalezfuentes1', 'josé12345'],
+      ...['KVB20262026', 'kvb-2027!!', 'kvbdemo2026', 'KVBDEMO2026'],
+    ];
+    for (const password of weak) {
       const change = { ...session, usuario: { ...session.usuario, passwordAnt: server.settings.seedPassword, password } };
-      assert.match(
-        (await post('/login/updateUser', change, server.auth(session))).json().msgError,
-        /demasiado común o es su RUT/,
-        password,
-      );
+      assert.match((await post('/login/updateUser', change, server.auth(session))).json().msgError, /fácil de adivinar/, password);
     }
     assert.equal(column(1, 'password_hash'), hash);
   });

@@ -175,7 +175,9 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     FAULTS: '1',
     ...env,
   });
-  let running = await createServer(settings);
+  // The mails are read from the failure control's outbox, not the console.
+  const quiet = () => undefined;
+  let running = await createServer(settings, quiet);
   const call: TestServer['call'] = (...args) => caller(running)(...args);
 
   return {
@@ -191,7 +193,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     auth: (session) => ({ token: session.jwt, mail: session.usuario.email }),
     async restart() {
       await running.close();
-      running = await createServer(settings);
+      running = await createServer(settings, quiet);
     },
     async close() {
       await running.close();

@@ -1,18 +1,18 @@
 // Attacks on the sign-in's limits and on what they guard, from the attacker's side: locking a member out by
-// failing on their RUT, typos behind a shared address, a wait that a recovery must get through, registration
-// guesses that would hand an account over, and a refresh chain grown to make each replay slow.
+// failing on their RUT, typos behind a shared address, a wait that a recovery must get through, and a refresh
+// chain grown to make each replay slow.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { Agent } from 'node:https';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, describe, it } from 'node:test';
-import { HashingLimit } from '../src/auth/hashing';
+import { HashingLimit, shareNetwork } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
 import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
 import { SCHEMA } from '../src/schema';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, openActivation, openData, serverFor, type SignIn, type TestServer } from './helpers';
+import { DEMO_EMAIL, openData, serverFor, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
@@ -68,24 +68,6 @@ describe('a member cannot be locked out by failures on their RUT', () => {
     // …the member's own phone is not, and its sign-in lifts the cap for the new one too.
     assert.equal((await member('telefono-de-la-socia')).msgError, null);
     assert.equal((await member('telefono-nuevo')).msgError, null);
-  });
-
-  it('knows a browser by the device cookie it gives: HttpOnly, Secure, SameSite=Strict', async () => {
-    const { server } = s;
-    const reply = await server.call('POST', '/login/in', {
-      body: { ...SECOND_MEMBER_RUT, password: server.settings.seedPassword, tokenTelefono: '' },
-    });
-    const cookie = String(reply.headers['set-cookie'] ?? '');
-    assert.match(cookie, /^__Host-dispositivo=[\w-]{16};/);
-    for (const part of [/; Path=\//, /; HttpOnly/, /; Secure/, /; SameSite=Strict/]) assert.match(cookie, part);
-    const device = cookie.split(';')[0]!;
-    // A browser that brings it gets no new one.
-    const again = await server.call('POST', '/login/in', {
-      headers: { cookie: device },
-      body: { ...SECOND_MEMBER_RUT, password: server.settings.seedPassword, tokenTelefono: '' },
-    });
-    assert.equal(again.json().msgError, null);
-    assert.equal(again.headers['set-cookie'], undefined);
   });
 });
 
@@ -195,45 +177,6 @@ describe('a recovery during a wait', () => {
   });
 });
 
-describe('registration', () => {
-  const s = serverFor({ GUESS_LIMIT: '5:600000:600000' });
-  const CAMILA = UNREGISTERED_RUTS[0]!;
-
-  it('refuses the 61st e-mail guess, the right one, and hands out no creation token', async () => {
-    const { server } = s;
-    const register = (email: string) => server.call('POST', '/login/register', { body: { ...CAMILA, email } }).then((r) => r.json());
-    for (let i = 0; i < 60; i++) assert.match((await register(`adivina${i}@example.cl`)).msgError, /e-mail ingresado no corresponde/);
-    const guessed = await register('camila.rojas@example.cl');
-    assert.match(guessed.msgError, /e-mail ingresado no corresponde/);
-    assert.equal(guessed.jwt, undefined);
-  });
-
-  it('leaves an account made with a creation token pending until its mailed link is opened; remade, the old link opens nothing', async () => {
-    const { server } = s;
-    const rut = UNREGISTERED_RUTS[1]!;
-    const email = 'andres.nunez@example.cl';
-    const create = async (password: string) => {
-      const reg = (await server.call('POST', '/login/register', { body: { ...rut, email } })).json();
-      const body = { usuario: { ...reg.usuario, password, passwordAnt: null }, datosPersonales: reg.datosPersonales };
-      assert.equal((await server.call('POST', '/login/createUser', { headers: { token: reg.jwt, mail: email }, body })).status, 200);
-    };
-    const outbox = async () => (await server.call('GET', '/__test/outbox')).json() as { para: string; cuerpo: string }[];
-    // Whoever learnt the address makes the account: it stays pending, and its link goes to the member's mailbox only.
-    await create('clave-del-intruso');
-    const mails = (await outbox()).filter((m) => m.para === email);
-    assert.equal(mails.length, 1);
-    assert.match(mails[0]!.cuerpo, /\/login\/activar\/[\w-]{43}\b/);
-    assert.match((await signInWith(server, { rut, password: 'clave-del-intruso' })).msgError ?? '', /abra el enlace/);
-    const intruderLink = /https:\S+/.exec(mails[0]!.cuerpo)![0];
-    // The member registers anew: the pending account is replaced, and the intruder's link opens nothing.
-    await create('clave-de-andres');
-    assert.match((await server.call('GET', new URL(intruderLink).pathname)).text, /El enlace no es válido/);
-    assert.match((await openActivation(server, email)).text, /Su cuenta quedó activa/);
-    assert.match((await signInWith(server, { rut, password: 'clave-del-intruso' })).msgError ?? '', /incorrectos/);
-    assert.equal((await signInWith(server, { rut, password: 'clave-de-andres' })).msgError, null);
-  });
-});
-
 describe('refresh rotation', () => {
   it('keeps the same work per replay after 40,000 rotations: only the tokens replaced within the grace are kept', () => {
     const db = new Database(':memory:');
@@ -300,18 +243,34 @@ describe('refresh rotation', () => {
 });
 
 describe('the hashing limit', () => {
-  it('refuses at once past its places, a quarter of them for one client network, and frees them when done', async () => {
+  it('keeps each network to its share, a reserve for clients known to the account, and frees places when done', async () => {
+    // 8 places: 2 a network, the last 2 kept for known clients, 1 of those per account.
     const limit = new HashingLimit(8);
     const gates: (() => void)[] = [];
     const held = () => new Promise<string>((resolve) => gates.push(() => resolve('hecho')));
-    const fromOne = [1, 2, 3].map(() => limit.run('10.0.0.1', held));
-    assert.equal(await limit.run('10.0.0.1', held), null, 'one network past its quarter');
-    const fromOthers = ['10.0.0.2', '10.0.0.2', '10.0.0.3', '10.0.0.3', '10.0.0.4', '10.0.0.4'].map((n) => limit.run(n, held));
-    assert.equal(await limit.run('10.0.0.5', held), null, 'all places taken');
+    const net = (network: string, knownTo?: string) => ({ network, ...(knownTo ? { knownTo } : {}) });
+    const fromOne = [1, 2, 3].map(() => limit.run(net('10.0.0.0/24'), held));
+    const fromOthers = ['10.0.1.0/24', '10.0.1.0/24', '10.0.2.0/24', '10.0.2.0/24'].map((n) => limit.run(net(n), held));
+    assert.equal(await limit.run(net('10.0.3.0/24'), held), null, 'an unknown client finds only the reserve free');
+    const known = limit.run(net('10.0.0.0/24', 'rut:1'), held);
+    assert.equal(await limit.run(net('10.0.3.0/24', 'rut:1'), held), null, 'one account past its share of the reserve');
+    const otherKnown = limit.run(net('10.0.3.0/24', 'rut:2'), held);
+    assert.equal(await limit.run(net('10.0.4.0/24', 'rut:3'), held), null, 'every place taken');
     for (const open of gates) open();
-    assert.deepEqual(await Promise.all([...fromOne.slice(0, 2), ...fromOthers]), Array(8).fill('hecho'));
-    assert.equal(await fromOne[2], null);
-    const after = limit.run('10.0.0.5', async () => 'libre');
-    assert.equal(await after, 'libre');
+    assert.deepEqual(await Promise.all([...fromOne.slice(0, 2), ...fromOthers, known, otherKnown]), Array(8).fill('hecho'));
+    assert.equal(await fromOne[2], null, 'one network past its share');
+    assert.equal(await limit.run(net('10.0.3.0/24'), async () => 'libre'), 'libre');
+  });
+
+  it('counts a network as an IPv4 /24 or an IPv6 /56, however its addresses are spread', () => {
+    const rows: [string, string][] = [
+      ['203.0.113.7', '203.0.113.0/24'],
+      ['203.0.113.250', '203.0.113.0/24'],
+      ['2001:db8:1:ab00::/64', '2001:db8:1:ab00::/56'],
+      ['2001:db8:1:abff::/64', '2001:db8:1:ab00::/56'],
+      ['2001:db8:1:ac00::/64', '2001:db8:1:ac00::/56'],
+      ['unknown', 'unknown'],
+    ];
+    for (const [client, network] of rows) assert.equal(shareNetwork(client), network, client);
   });
 });

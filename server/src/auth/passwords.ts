@@ -32,10 +32,47 @@ const COMMON = new Set(
     .filter((line) => line !== ''),
 );
 
-/** A password an attacker guesses first: a common one (in any letter case), or the member's own RUT in any spelling. */
-export function isWeakPassword(password: string, rut: { nrut: number; dv: string }): boolean {
+/** The society's name: with a year, the first thing tried on any of its members. */
+const SOCIETY = 'kvb';
+
+/** Whose password it is: the RUT and the names, each tried first, alone or with digits. */
+export interface PasswordOwner {
+  nrut: number;
+  dv: string;
+  nombre: string;
+  apellidoP: string;
+  apellidoM: string;
+}
+
+/** Lower case letters only, accents taken off ("María José" is "mariajose"). */
+const letters = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-zñ]/g, '');
+
+/** Each name of the member, and the names written together. */
+function ownNames({ nombre, apellidoP, apellidoM }: PasswordOwner): Set<string> {
+  const words = [nombre, apellidoP, apellidoM].flatMap((name) => name.split(/[\s-]+/));
+  return new Set(
+    [...words, nombre, `${apellidoP}${apellidoM}`, `${nombre}${apellidoP}`, `${nombre}${apellidoP}${apellidoM}`]
+      .map(letters)
+      .filter((n) => n !== ''),
+  );
+}
+
+/**
+ * A password an attacker guesses first: a common one (in any letter case, also with digits before or after
+ * it), the member's own RUT in any spelling, one of the member's names or the society's name with or without
+ * digits and signs, or the demo password this server prints.
+ */
+export function isWeakPassword(password: string, owner: PasswordOwner, demoPassword: string): boolean {
   const lower = password.normalize('NFC').toLowerCase();
-  if (COMMON.has(lower)) return true;
+  if (COMMON.has(lower) || COMMON.has(lower.replace(/^\d+|\d+$/g, ''))) return true;
+  if (lower === demoPassword.normalize('NFC').toLowerCase()) return true;
   const bare = lower.replace(/[\s.-]/g, '');
-  return bare === String(rut.nrut) || bare === `${rut.nrut}${rut.dv.toLowerCase()}`;
+  if (bare === String(owner.nrut) || bare === `${owner.nrut}${owner.dv.toLowerCase()}`) return true;
+  const core = letters(password);
+  return core === SOCIETY || ownNames(owner).has(core);
 }

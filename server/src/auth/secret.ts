@@ -12,7 +12,8 @@ export function loadTokenSecret(configured: string | null, dataDir: string, log:
     return configured;
   }
   const file = join(dataDir, SECRET_FILE);
-  if (existsSync(file)) {
+  const found = existsSync(file);
+  if (found) {
     // Tightened again in case it was copied around with looser permissions.
     chmodSync(file, 0o600);
     const secret = readFileSync(file, 'utf8').trim();
@@ -24,6 +25,10 @@ export function loadTokenSecret(configured: string | null, dataDir: string, log:
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
-  log(`Token secret: made anew in ${file} (TOKEN_SECRET is unset); tokens signed before are no longer valid.`);
+  log(
+    found
+      ? `Token secret: the one in ${file} was too short, so a new one replaced it; tokens signed before are no longer valid.`
+      : `Token secret: made on this first start and kept in ${file} (set TOKEN_SECRET to give one).`,
+  );
   return secret;
 }

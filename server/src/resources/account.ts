@@ -2,6 +2,7 @@
 // deletion, and the public privacy page.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { busy, BUSY, shareNetwork } from '../auth/hashing';
 import { CLIENT_FACTOR } from '../auth/limiter';
 import { hashPassword, isWeakPassword, verifyPassword } from '../auth/passwords';
 import { NOT_ACTIVE, ownId, requireAccount } from '../auth/guard';
@@ -22,18 +23,26 @@ const MAX_PASSWORD = 200;
 /** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
 const TEMP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
 const TEMP_LENGTH = 10;
-/** The outbox keeps the latest messages only. */
-const OUTBOX_SIZE = 50;
+
+/** Creations a member may have waiting at once; each stays valid until it expires or another opens the account. */
+const PENDING_PER_MEMBER = 5;
+/** The creation's time in the mail, as a member in Chile reads it. */
+const WHEN = new Intl.DateTimeFormat('es-CL', { timeZone: 'America/Santiago', dateStyle: 'long', timeStyle: 'short', hourCycle: 'h23' });
 
 const NOT_A_MEMBER = 'El RUT ingresado no corresponde a un socio de la sociedad.';
 const ALREADY_REGISTERED = 'El RUT ingresado ya tiene una cuenta en la aplicación. Inicie sesión o recupere su contraseña.';
 const WRONG_EMAIL = 'El e-mail ingresado no corresponde al registrado en la sociedad.';
 const NO_ACCOUNT = 'El RUT ingresado no tiene una cuenta en la aplicación.';
+const USED_TOKEN = 'El registro ya se usó para crear la cuenta. Regístrese de nuevo para crear otra.';
+const TOO_MANY_PENDING =
+  'Ya hay varias cuentas por activar para este RUT: abra el enlace que le enviamos por correo electrónico, o intente de nuevo mañana.';
 const WRONG_CURRENT = 'La contraseña actual no es correcta.';
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
-const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo en una hora.';
-const WEAK_PASSWORD = 'La contraseña es demasiado común o es su RUT. Elija otra más difícil de adivinar.';
-const BUSY = 'Hay demasiadas solicitudes en este momento. Intente de nuevo en unos minutos.';
+const TOO_MANY_REGISTRATIONS = 'Se alcanzó el máximo de registros desde su red. Intente de nuevo en una hora.';
+const REGISTRATION_WAIT = 'Se alcanzó el máximo de intentos de registro para este RUT. Intente de nuevo más tarde.';
+const TOO_MANY_RECOVERIES = 'Se alcanzó el máximo de solicitudes de recuperación de contraseña. Intente de nuevo más tarde.';
+const WEAK_PASSWORD =
+  'La contraseña es fácil de adivinar: no use una contraseña común, su RUT, su nombre ni el de la sociedad, con o sin números. Elija otra.';
 
 interface Socio {
   id: number;
@@ -45,20 +54,8 @@ interface Socio {
   email: string;
 }
 
-/** A message the society's backend would have mailed; here it is only kept for the tests to read. */
-export interface OutboxMessage {
-  para: string;
-  asunto: string;
-  cuerpo: string;
-  enviado: string;
-}
-
-/**
- * Whether an account blocks a new registration: a deleted one may be made again, and one still waiting for its
- * activation is made anew (whoever made it may not be the member; the member's own mailbox decides).
- */
-const holdsAccount = (account: Account | undefined): account is Account =>
-  account !== undefined && account.estado !== 'eliminado' && account.pendiente === 0;
+/** Whether an account blocks a new registration: a deleted one may be made again. */
+const holdsAccount = (account: Account | undefined): account is Account => account !== undefined && account.estado !== 'eliminado';
 
 /** The address as the app shows it: only the first two and the last two letters of its name are hidden. */
 export function maskedEmail(email: string): string {
@@ -79,9 +76,9 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 export function accountResource(ctx: AppContext): Resource {
-  const { db, members, settings, control, sessions, guesses, registrations, recoveries, hashing } = ctx;
+  const { db, members, settings, control, sessions, signIns, guesses, registrations, recoveries, hashing } = ctx;
+  const { registrationsByNetwork, dailyRecoveries, devices, outbox } = ctx;
   const routes = new Hono<Env>();
-  const outbox: OutboxMessage[] = [];
 
   const socioByRut = db.prepare<[number], Socio>(
     'SELECT id, nrut, dv, nombre, apellido_p AS apellidoP, apellido_m AS apellidoM, email FROM socios WHERE nrut = ?',
@@ -93,33 +90,47 @@ export function accountResource(ctx: AppContext): Resource {
   const insertAccount = db.prepare<{ id: number; email: string; hash: string }>(
     'INSERT INTO usuarios (id, socio_id, email, password_hash) VALUES (@id, @id, @email, @hash)',
   );
-  // A deleted or never activated account is made anew: active, notifications off, no phone and no sign-in yet.
+  // A deleted account is made anew: active, notifications off, no phone and no sign-in yet.
   const reviveAccount = db.prepare<{ id: number; email: string; hash: string }>(
     `UPDATE usuarios SET email = @email, password_hash = @hash, estado = 'activo', flag_notificacion = 0, token_telefono = '',
        ultimo_ingreso = NULL, temporal_hasta = NULL WHERE socio_id = @id`,
   );
-  const awaitActivation = db.prepare<[number, string, number]>(
-    'INSERT INTO activaciones (usuario_id, enlace_hash, expira) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO UPDATE SET enlace_hash = excluded.enlace_hash, expira = excluded.expira',
+  const usedToken = db.prepare<[string], { ok: number }>('SELECT 1 AS ok FROM creaciones WHERE registro = ?');
+  const pendingCount = db.prepare<[number, number], { n: number }>(
+    'SELECT count(*) AS n FROM creaciones WHERE socio_id = ? AND expira > ?',
   );
-  const activate = db.prepare<[string, number]>('DELETE FROM activaciones WHERE enlace_hash = ? AND expira > ?');
-  /** The new account, waiting for the link whose secret is `link`; false when the member already has one. */
-  const createAccount = db.transaction((socio: Socio, hash: string, link: string): boolean => {
+  const insertCreation = db.prepare<[number, string, string, string, number, number]>(
+    'INSERT INTO creaciones (socio_id, registro, password_hash, enlace_hash, creada, expira) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const creationByLink = db.prepare<[string, number], { socioId: number; hash: string }>(
+    'SELECT socio_id AS socioId, password_hash AS hash FROM creaciones WHERE enlace_hash = ? AND expira > ?',
+  );
+  const endCreations = db.prepare<[number]>('DELETE FROM creaciones WHERE socio_id = ?');
+  /** A creation waiting for the link whose secret is `link`, made with the registration token `registro`. */
+  const awaitActivation = db.transaction((socio: Socio, registro: string, hash: string, link: string, creada: number) => {
+    if (holdsAccount(members.byRut(socio.nrut))) return 'registered';
+    if (usedToken.get(registro)) return 'used';
+    insertCreation.run(socio.id, registro, hash, linkHash(link), creada, creada + ACTIVATION_TTL_MS);
+    return 'made';
+  });
+  /**
+   * The link's own creation becomes the account, with the password it was made with; every other creation of
+   * the member ends with it, and nothing opens once the account is active.
+   */
+  const activate = db.transaction((link: string): boolean => {
+    const creation = creationByLink.get(linkHash(link), Date.now());
+    if (!creation) return false;
+    const socio = socioById.get(creation.socioId)!;
     const existing = members.byRut(socio.nrut);
+    endCreations.run(socio.id);
     if (holdsAccount(existing)) return false;
-    (existing ? reviveAccount : insertAccount).run({ id: socio.id, email: socio.email, hash });
+    (existing ? reviveAccount : insertAccount).run({ id: socio.id, email: socio.email, hash: creation.hash });
     members.dropTemporary(socio.id);
-    // Sessions of a deleted account never come back, nor those of a replaced pending one.
+    // Sessions of a deleted account never come back.
     sessions.advance(socio.id);
-    awaitActivation.run(socio.id, linkHash(link), Date.now() + ACTIVATION_TTL_MS);
     return true;
   });
 
-  /** Only the tests' outbox ever holds a message; without the failure control it goes nowhere. */
-  const send = (message: Omit<OutboxMessage, 'enviado'>) => {
-    if (!control) return;
-    outbox.push({ ...message, enviado: new Date().toISOString() });
-    if (outbox.length > OUTBOX_SIZE) outbox.shift();
-  };
   const setPassword = db.prepare<[string, number]>('UPDATE usuarios SET password_hash = ? WHERE id = ?');
   const changePassword = db.transaction((id: number, hash: string, sid: string) => {
     setPassword.run(hash, id);
@@ -143,19 +154,22 @@ export function accountResource(ctx: AppContext): Resource {
     const email = fields.text('email', 254, { allowEmpty: true }).trim();
     fields.done();
 
+    // Counted before the RUT is read: the answers tell who is a member and who has an account.
+    if (!registrationsByNetwork.take(shareNetwork(clientNetwork(c)), settings.registrationsPerNetwork)) {
+      return c.json({ msgError: TOO_MANY_REGISTRATIONS });
+    }
     const socio = socioByRut.get(nrut);
     if (!socio || socio.dv !== dv) return c.json({ msgError: NOT_A_MEMBER });
     if (holdsAccount(members.byRut(nrut))) return c.json({ msgError: ALREADY_REGISTERED });
-    // The e-mail is guessed like a password: while the RUT or the client waits, even the right one is refused.
-    const byRut = `rut:${nrut}`;
-    const byClient = `client:${clientNetwork(c)}`;
-    if (registrations.waiting(byRut, byClient)) return c.json({ msgError: WRONG_EMAIL });
+    // The e-mail is guessed like a password, per RUT and client as the sign-in counts them: while the client
+    // waits even the right one is refused, with a text that says so and not that the e-mail is wrong.
+    const client = devices.client(c);
+    if (!registrations.open(nrut, client)) return c.json({ msgError: REGISTRATION_WAIT });
     if (!sameText(email.toLowerCase(), socio.email.toLowerCase())) {
-      registrations.failed(byRut, settings.guessLimit.failures);
-      registrations.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
+      registrations.failed(nrut, client, true);
       return c.json({ msgError: WRONG_EMAIL });
     }
-    registrations.succeeded(byRut);
+    registrations.succeeded(nrut, client);
 
     return c.json({
       msgError: null,
@@ -176,7 +190,8 @@ export function accountResource(ctx: AppContext): Resource {
     const payload = sessions.verify(c.req.header('token') ?? '', 'create');
     const socio = payload ? socioById.get(payload.sub) : undefined;
     const mail = (c.req.header('mail') ?? '').trim().toLowerCase();
-    if (!socio || !sameText(mail, socio.email.toLowerCase())) throw new HttpError(401, 'Token de registro inválido o expirado.');
+    if (!payload || !socio || !sameText(mail, socio.email.toLowerCase()))
+      throw new HttpError(401, 'Token de registro inválido o expirado.');
 
     const body = await readJson(c);
     const usuario = new Fields(record(body['usuario']));
@@ -184,28 +199,36 @@ export function accountResource(ctx: AppContext): Resource {
     const password = usuario.text('password', MAX_PASSWORD);
     if (nrut !== socio.nrut) usuario.fail('El RUT de la cuenta no corresponde al del registro.');
     if (password.length > 0 && [...password].length < MIN_PASSWORD) usuario.fail(SHORT_PASSWORD);
-    else if (isWeakPassword(password, socio)) usuario.fail(WEAK_PASSWORD);
+    else if (isWeakPassword(password, socio, settings.seedPassword)) usuario.fail(WEAK_PASSWORD);
     usuario.done();
 
-    const hash = await hashing.run(clientNetwork(c), () => hashPassword(password));
-    if (hash === null) throw new HttpError(503, BUSY);
+    if (holdsAccount(members.byRut(socio.nrut))) throw new HttpError(409, ALREADY_REGISTERED);
+    if (usedToken.get(payload.jti)) throw new HttpError(401, USED_TOKEN);
+    if (pendingCount.get(socio.id, Date.now())!.n >= PENDING_PER_MEMBER) throw new HttpError(429, TOO_MANY_PENDING);
+    const hash = await hashing.run({ network: shareNetwork(clientNetwork(c)) }, () => hashPassword(password));
+    if (hash === null) return busy(c);
     const link = randomBytes(32).toString('base64url');
-    if (!createAccount(socio, hash, link)) throw new HttpError(409, ALREADY_REGISTERED);
-    // Sent to the society's address for the RUT: only its owner can open the account made here.
-    send({
+    const creada = Date.now();
+    const made = awaitActivation(socio, payload.jti, hash, link, creada);
+    if (made === 'registered') throw new HttpError(409, ALREADY_REGISTERED);
+    if (made === 'used') throw new HttpError(401, USED_TOKEN);
+    // Sent to the society's address for the RUT: only its owner can open the account made here, and the
+    // time tells a member who did not ask for it.
+    outbox.send({
       para: socio.email,
       asunto: 'Active su cuenta de la aplicación',
       cuerpo:
         `Estimado(a) ${socio.nombre} ${socio.apellidoP}:\n\n` +
-        `Se creó una cuenta en la aplicación para el RUT ${formatRut(socio)}. Para activarla, abra este enlace antes de 24 horas:\n\n` +
+        `El ${WHEN.format(creada)} (hora de Chile) se pidió crear una cuenta en la aplicación para el RUT ${formatRut(socio)}. ` +
+        'Para activarla con la contraseña elegida entonces, abra este enlace antes de 24 horas:\n\n' +
         `${secureOrigin(c)}/login/activar/${link}\n\n` +
-        'Si usted no la creó, ignore este mensaje: la cuenta no se activará.',
+        'Si usted no la pidió a esa hora, no abra el enlace e ignore este mensaje: la cuenta no se activará.',
     });
     return c.json({ codigo: 1, mensaje: 'Usuario registrado correctamente.' });
   });
 
   routes.get('/login/activar/:enlace', operation(ctx, 'activate'), (c) => {
-    const opened = activate.run(linkHash(c.req.param('enlace')), Date.now()).changes === 1;
+    const opened = activate(c.req.param('enlace'));
     const page = (title: string, text: string) =>
       `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
@@ -228,24 +251,29 @@ export function accountResource(ctx: AppContext): Resource {
     fields.text('email', 254, { allowEmpty: true });
     fields.done();
 
-    // Counted before anything is looked up, so the limit says nothing about which RUTs have accounts.
+    // Counted before anything is looked up, so the limit says nothing about which RUTs have accounts: per
+    // network, per RUT and client, and a day's bound on the RUT that only clients new to it fill.
+    const client = devices.client(c);
     const withinLimits =
-      recoveries.take(`client:${clientNetwork(c)}`, settings.recoveryPerClient) && recoveries.take(`rut:${nrut}`, settings.recoveryPerRut);
+      recoveries.take(`client:${client.network}`, settings.recoveryPerClient) &&
+      recoveries.take(`${nrut}|${client.device}`, settings.recoveryPerRut) &&
+      (signIns.known(nrut, client) || dailyRecoveries.take(`rut:${nrut}`, settings.recoveryPerRutDay));
     if (!withinLimits) return c.json({ msgError: TOO_MANY_RECOVERIES });
 
+    // Hashed for every RUT, so that an answer without an account takes as long as one with it.
+    const temporal = temporaryPassword();
+    const hash = await hashing.run({ network: shareNetwork(client.network) }, () => hashPassword(temporal));
+    if (hash === null) return c.json({ msgError: BUSY });
     const account = members.byRut(nrut);
     if (!holdsAccount(account) || account.dv !== dv) return c.json({ msgError: NO_ACCOUNT });
     if (account.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
 
     // The current password keeps working: whoever asks may not be the member, and only the mailbox's owner
     // learns the temporary one. An earlier one not yet expired keeps working too.
-    const temporal = temporaryPassword();
-    const hash = await hashing.run(clientNetwork(c), () => hashPassword(temporal));
-    if (hash === null) return c.json({ msgError: BUSY });
     const minutes = Math.max(1, Math.round(settings.tempPasswordTtlMs / 60_000));
     const days = USED_TEMPORARY_MS / (24 * 60 * 60 * 1000);
     members.offerTemporary(account.id, hash, Date.now() + settings.tempPasswordTtlMs);
-    send({
+    outbox.send({
       para: account.email,
       asunto: 'Recuperación de contraseña',
       cuerpo:
@@ -272,9 +300,12 @@ export function accountResource(ctx: AppContext): Resource {
     const network = clientNetwork(c);
     const byClient = `client:${network}`;
     const waiting = guesses.waiting(byAccount, byClient);
-    // Checked even while waiting, so that a wait answers as late as a check.
-    const currentOk = await hashing.run(network, () => verifyPassword(passwordAnt, account.passwordHash));
-    if (waiting || currentOk === null) return c.json({ msgError: WRONG_CURRENT });
+    // Checked even while waiting, so that a wait answers as late as a check. A signed-in member is a known
+    // client of the account; a check that could not run is no wrong password.
+    const place = { network: shareNetwork(network), knownTo: `rut:${account.nrut}` };
+    const currentOk = await hashing.run(place, () => verifyPassword(passwordAnt, account.passwordHash));
+    if (currentOk === null) return busy(c);
+    if (waiting) return c.json({ msgError: WRONG_CURRENT });
     if (!currentOk) {
       guesses.failed(byAccount, settings.guessLimit.failures);
       guesses.failed(byClient, settings.guessLimit.failures * CLIENT_FACTOR);
@@ -282,9 +313,9 @@ export function accountResource(ctx: AppContext): Resource {
     }
     guesses.succeeded(byAccount);
     if ([...password].length < MIN_PASSWORD) return c.json({ msgError: SHORT_PASSWORD });
-    if (isWeakPassword(password, account)) return c.json({ msgError: WEAK_PASSWORD });
-    const hash = await hashing.run(network, () => hashPassword(password));
-    if (hash === null) return c.json({ msgError: BUSY });
+    if (isWeakPassword(password, account, settings.seedPassword)) return c.json({ msgError: WEAK_PASSWORD });
+    const hash = await hashing.run(place, () => hashPassword(password));
+    if (hash === null) return busy(c);
     changePassword(account.id, hash, c.var.sid);
 
     return c.json({ msgError: null, ...sessionRecords(account, secureOrigin(c)), jwt: sessions.access(account.id, c.var.sid) });
@@ -305,7 +336,7 @@ export function accountResource(ctx: AppContext): Resource {
 
   routes.get('/publico/privacidad.html', (c) => c.html(PRIVACY_PAGE, 200, { 'Cache-Control': 'no-cache' }));
 
-  if (control) routes.get('/__test/outbox', (c) => c.json(outbox));
+  if (control) routes.get('/__test/outbox', (c) => c.json(outbox.list()));
 
   return { roots: ['login', 'usuarios', 'publico'], routes };
 }

@@ -1,7 +1,7 @@
 // Sign-in and token refresh.
 import { Hono } from 'hono';
-import { signInClient } from '../auth/device';
 import { NOT_ACTIVE, refreshFromHeaders } from '../auth/guard';
+import { busy, shareNetwork } from '../auth/hashing';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
@@ -15,14 +15,29 @@ export const PENDING_ACTIVATION =
 const TEMPORARY_EXPIRED =
   'Su contraseña temporal venció. Solicite una nueva en "¿Olvidaste tu contraseña?" y cámbiela en "Datos personales" al ingresar.';
 
+interface Checked {
+  passwordOk: boolean;
+  /** The recovery whose temporary password it was. */
+  offer?: number;
+  /** It was the password of an account creation still waiting for its link. */
+  pending?: boolean;
+}
+
 export function authResource(ctx: AppContext): Resource {
-  const { members, sessions, signIns, hashing } = ctx;
+  const { members, sessions, signIns, hashing, devices } = ctx;
   const routes = new Hono<Env>();
   // Compared against when the RUT has no account, so a wrong RUT costs as much time as a wrong password.
   const decoy = hashPassword('decoy password, never valid');
 
-  /** The password checked against the account's, then against its recoveries' temporary ones. */
-  async function check(account: Account | undefined, password: string): Promise<{ passwordOk: boolean; offer?: number }> {
+  /**
+   * The password checked against the account's, then against its recoveries' temporary ones; for a RUT whose
+   * account is not made (or was deleted), against the creations still waiting for their links.
+   */
+  async function check(account: Account | undefined, pending: string[], password: string): Promise<Checked> {
+    if (pending.length > 0) {
+      for (const hash of pending) if (await verifyPassword(password, hash)) return { passwordOk: false, pending: true };
+      return { passwordOk: false };
+    }
     if (await verifyPassword(password, account?.passwordHash ?? (await decoy))) return { passwordOk: true };
     for (const temporary of account ? members.temporaries(account.id) : []) {
       if (await verifyPassword(password, temporary.hash)) return { passwordOk: false, offer: temporary.id };
@@ -38,12 +53,17 @@ export function authResource(ctx: AppContext): Resource {
     const tokenTelefono = fields.text('tokenTelefono', 200, { allowEmpty: true });
     fields.done();
 
-    const client = signInClient(c, tokenTelefono);
+    const client = devices.client(c, tokenTelefono);
     const open = signIns.open(nrut, client);
     const account = members.byRut(nrut);
-    // Checked even while the client waits, so that a wait answers as late as a check: it must not tell.
-    const checked = await hashing.run(client.network, () => check(account, password));
-    if (!checked) return c.json({ msgError: WRONG_CREDENTIALS });
+    const pending = account === undefined || account.estado === 'eliminado' ? members.pendingCreations(nrut, dv) : [];
+    // Checked even while the client waits, so that a wait answers as late as a check: it must not tell. A
+    // check that could not run says nothing about the password: the client is to try again.
+    const place = { network: shareNetwork(client.network), ...(signIns.known(nrut, client) ? { knownTo: `rut:${nrut}` } : {}) };
+    const checked = await hashing.run(place, () => check(account, pending, password));
+    if (!checked) return busy(c);
+    // Its maker is told to open the mail; nobody becomes a known client of the RUT by it.
+    if (checked.pending && open) return c.json({ msgError: PENDING_ACTIVATION });
     const known = account !== undefined && account.dv === dv ? account : undefined;
     // A recovery's temporary password always signs in, waits or not: the mailbox's owner is the member.
     const offer = known ? checked.offer : undefined;
@@ -52,7 +72,6 @@ export function authResource(ctx: AppContext): Resource {
       return c.json({ msgError: WRONG_CREDENTIALS });
     }
     signIns.succeeded(nrut, client);
-    if (known.pendiente) return c.json({ msgError: PENDING_ACTIVATION });
     if (known.estado !== 'activo') return c.json({ msgError: NOT_ACTIVE });
     if (offer !== undefined) {
       // The recovery takes effect only now: its password replaces the old one, and sessions begun before end.

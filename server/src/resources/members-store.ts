@@ -40,13 +40,20 @@ CREATE TABLE recuperaciones (
   expira INTEGER NOT NULL
 );
 CREATE INDEX recuperaciones_usuario ON recuperaciones(usuario_id);
--- a new account waits here until the link mailed to the society's address for its RUT is opened
-CREATE TABLE activaciones (
-  usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+-- each account creation waits here, with its own password, until the link mailed for it is opened: later
+-- creations leave earlier ones valid, and the first link opened makes the account and ends the others
+CREATE TABLE creaciones (
+  id INTEGER PRIMARY KEY,
+  socio_id INTEGER NOT NULL REFERENCES socios(id) ON DELETE CASCADE,
+  -- the id of the registration token it was made with: a token makes one creation
+  registro TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
   -- SHA-256 of the link's secret, so the table alone opens nothing
   enlace_hash TEXT NOT NULL UNIQUE,
+  creada INTEGER NOT NULL,
   expira INTEGER NOT NULL
 );
+CREATE INDEX creaciones_socio ON creaciones(socio_id, expira);
 `;
 
 /** How long a used temporary password goes on signing in, unless the member changes it before. */
@@ -72,15 +79,13 @@ export interface Account {
   vigente: number;
   /** Until when the password, a used temporary one, signs in; null for a password the member chose. */
   temporalHasta: number | null;
-  /** 1 while the account waits for its activation link to be opened. */
-  pendiente: number;
 }
 
 const ACCOUNT_COLUMNS = `
   u.id, u.socio_id AS socioId, s.nrut, s.dv, u.email, u.password_hash AS passwordHash, u.estado,
   u.flag_notificacion AS flagNotificacion, u.google_maps AS googleMaps, u.avatar,
   s.nombre, s.apellido_p AS apellidoP, s.apellido_m AS apellidoM, s.email AS socioEmail, s.vigente,
-  u.temporal_hasta AS temporalHasta, EXISTS (SELECT 1 FROM activaciones a WHERE a.usuario_id = u.id) AS pendiente
+  u.temporal_hasta AS temporalHasta
   FROM usuarios u JOIN socios s ON s.id = u.socio_id`;
 
 /** The account store shared by the sign-in, the guard and the member routes. */
@@ -95,6 +100,7 @@ export class Members {
   private readonly dropStmt;
   private readonly chosenStmt;
   private readonly useTemporaryTx;
+  private readonly creationsStmt;
 
   constructor(db: Database) {
     this.byIdStmt = db.prepare<[number], Account>(`SELECT ${ACCOUNT_COLUMNS} WHERE u.id = ?`);
@@ -112,6 +118,10 @@ export class Members {
     );
     this.dropStmt = db.prepare<[number]>('DELETE FROM recuperaciones WHERE usuario_id = ?');
     this.chosenStmt = db.prepare<[number]>('UPDATE usuarios SET temporal_hasta = NULL WHERE id = ?');
+    this.creationsStmt = db.prepare<[number, string, number], { hash: string }>(
+      `SELECT c.password_hash AS hash FROM creaciones c JOIN socios s ON s.id = c.socio_id
+       WHERE s.nrut = ? AND s.dv = ? AND c.expira > ? ORDER BY c.id`,
+    );
     this.useTemporaryTx = db.transaction((id: number, offer: number) => {
       this.useStmt.run(offer, Date.now() + USED_TEMPORARY_MS, id);
       this.dropStmt.run(id);
@@ -145,6 +155,11 @@ export class Members {
   /** The temporary password `offer` becomes the account's password, for a week; no temporary one is left. */
   useTemporary(id: number, offer: number): void {
     this.useTemporaryTx(id, offer);
+  }
+
+  /** The password hashes of the unexpired account creations waiting for their links, for the RUT. */
+  pendingCreations(nrut: number, dv: string): string[] {
+    return this.creationsStmt.all(nrut, dv, Date.now()).map((c) => c.hash);
   }
 
   /** A password change or a deletion withdraws pending recoveries; a changed password is the member's own. */

@@ -288,13 +288,17 @@ describe('DataService requests', () => {
     ],
   ];
 
-  it.each(casos)('%s: method, address, exact headers and body', async (_op, op, method, url, headers, body) => {
+  /** The calls by which the backend knows the device: its cookie goes with them, also to another origin. */
+  const conDispositivo = new Set(['login', 'register', 'passwordRecovery', 'confirmarClave']);
+
+  it.each(casos)('%s: method, address, exact headers, body and credentials', async (nombre, op, method, url, headers, body) => {
     TestBed.inject(PushService).pushId = 'push-9';
     const p = op(m.data);
     const req = m.http.expectOne(url);
     expect(req.request.method).toBe(method);
     expect(cabeceras(req)).toEqual(headers);
     expect(req.request.body).toEqual(body);
+    expect(req.request.withCredentials).toBe(conDispositivo.has(nombre));
     req.flush('{}');
     expect((await p).status).toBe(200);
   });

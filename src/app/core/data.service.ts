@@ -12,6 +12,7 @@ import {
   EventKind,
   NewPhoto,
   EventSong,
+  LoginResponse,
   PlanillaLinks,
   Session,
   SesionCheck,
@@ -341,6 +342,23 @@ export class DataService {
   }
 
   /**
+   * The tokens of the sign-in that checked the typed password before a deletion: the session goes on with
+   * them and stores them, so that the check never leaves the app on an older session than the account's newest.
+   */
+  tomarTokens(data: unknown): void {
+    if (!this.traeSesion(data)) {
+      return;
+    }
+    const { jwt, refreshToken, expieracion } = data as LoginResponse;
+    this.sesion.jwt = jwt;
+    if (refreshToken !== undefined) {
+      this.sesion.refreshToken = refreshToken;
+    }
+    this.vigencia = this.vigenciaDesde(expieracion);
+    this.setData(this.keysesion, this.sesion);
+  }
+
+  /**
    * Copies the session check into the flags; with `conNotificacion` also the notification flag of the
    * account. False when the body is not a record (the caller then takes its failure path).
    */
@@ -469,12 +487,12 @@ export class DataService {
 
   login(user: { rut: string; clave: string }): Promise<ApiResponse> {
     const body = { ...dividirRut(user.rut), password: user.clave, tokenTelefono: this._pushSrv.pushId };
-    return this.enviar('POST', `${settings.backendUrl}/login/in`, this.plain(), false, body);
+    return this.deDispositivo('/login/in', body);
   }
 
   register(datos: { rut: string; email: string }): Promise<ApiResponse> {
     const body = { ...dividirRut(datos.rut), email: datos.email };
-    return this.enviar('POST', `${settings.backendUrl}/login/register`, this.plain(), false, body);
+    return this.deDispositivo('/login/register', body);
   }
 
   createUser(record: AccountRecord, token: string): Promise<ApiResponse> {
@@ -484,7 +502,7 @@ export class DataService {
 
   passwordRecovery(datos: { rut: string }): Promise<ApiResponse> {
     const body = { ...dividirRut(datos.rut), email: '' };
-    return this.enviar('POST', `${settings.backendUrl}/login/passwordRecovery`, this.plain(), false, body);
+    return this.deDispositivo('/login/passwordRecovery', body);
   }
 
   refreshToken(): Promise<ApiResponse> {
@@ -503,7 +521,7 @@ export class DataService {
   confirmarClave(clave: string): Promise<ApiResponse> {
     const { nrut, dv } = this.sesion.usuario;
     const body = { nrut, dv, password: clave, tokenTelefono: this._pushSrv.pushId };
-    return this.enviar('POST', `${settings.backendUrl}/login/in`, this.plain(), false, body);
+    return this.deDispositivo('/login/in', body);
   }
 
   deleteuser(): Promise<ApiResponse> {
@@ -656,6 +674,14 @@ export class DataService {
 
   // ---- request building ----
 
+  /**
+   * A call by which the backend knows the device (sign-in, registration, recovery): the browser sends the
+   * backend's device cookie with it and keeps the one it answers, also when the backend is another origin.
+   */
+  private deDispositivo(path: string, body: unknown): Promise<ApiResponse> {
+    return this.enviar('POST', `${settings.backendUrl}${path}`, this.plain(), false, body, true);
+  }
+
   private plain(): Cabeceras {
     return { 'Content-Type': 'application/json' };
   }
@@ -682,7 +708,14 @@ export class DataService {
    * Sends one request and turns every outcome into a response record: the body is read as text and
    * parsed here, so an answer that is not JSON keeps its status with no data; no answer is status 0.
    */
-  private async enviar(method: string, url: string, headers: Cabeceras, conLimite: boolean, body?: unknown): Promise<ApiResponse> {
+  private async enviar(
+    method: string,
+    url: string,
+    headers: Cabeceras,
+    conLimite: boolean,
+    body?: unknown,
+    withCredentials = false,
+  ): Promise<ApiResponse> {
     const destino = direccion(url);
     if (!destino) {
       return sinRespuesta();
@@ -698,6 +731,7 @@ export class DataService {
       headers,
       observe: 'response',
       responseType: 'text',
+      withCredentials,
     });
     if (conLimite) {
       peticion = peticion.pipe(timeout(LIMITE_PETICION_MS));

@@ -1,3 +1,4 @@
+import { MSG_CLAVE_DEBIL } from './clave-debil';
 import { MSG_ERROR_SERVICIOS } from './mensajes';
 import { Etapa, Operacion, Pasos } from './request.service';
 import { settings } from './settings';
@@ -132,4 +133,6 @@ export const OPERACIONES = {
     fallo: { mensaje: 'No se logró realizar el reenvío de planilla', titulo: 'Error' },
   },
   sinEnlaceReenvio: { fallo: { mensaje: 'no se encontró link de reenvío', titulo: 'Error' } },
+  /** Registration: a password made of the member's names, told before the creation sends it. */
+  claveDebil: { fallo: { mensaje: MSG_CLAVE_DEBIL, titulo: 'Alerta' } },
 } as const satisfies Record<string, Operacion | Pasos | Etapa | Pick<Operacion, 'red'>>;

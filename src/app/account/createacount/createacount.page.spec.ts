@@ -71,6 +71,12 @@ describe('CreateacountPage', () => {
     ['7 equal characters', { password: 'clave12', password2: 'clave12' }, true, ['Contraseña mínimo 8 caracteres']],
     ['the terms unticked', {}, false, ['Debes aceptar los términos y condiciones']],
     ['an e-mail with a one-letter last label', { email: 'socia@example.t' }, true, ['E-mail Inválido']],
+    [
+      "the society's name with a year",
+      { password: 'Kvb-2026!', password2: 'Kvb-2026!' },
+      true,
+      ['La contraseña no puede ser su nombre, su apellido ni el nombre de la sociedad, con o sin números.'],
+    ],
   ];
   it.each(fallas)('%s: one alert lists the failed checks and nothing is sent', (_caso, campos, terminos, lineas) => {
     const register = vi.spyOn(data, 'register');
@@ -131,6 +137,23 @@ describe('CreateacountPage', () => {
     expect(createUser).toHaveBeenCalledTimes(creacion ? 1 : 0);
     expect(page.datosAcount.rut).toBe(RUT);
   });
+
+  it.each(['Ana20262026', 'perez-1990', 'PérezSoto7'])(
+    'a password made of the names the registration answers (%s): the reason shows and nothing is created',
+    async (clave) => {
+      vi.spyOn(data, 'register').mockResolvedValue(ok(REGISTRO) as never);
+      const createUser = vi.spyOn(data, 'createUser');
+      llenar({ password: clave, password2: clave });
+      await page.crear();
+      expect(fakes.pasos).toEqual([
+        'loading Registrando Cuenta...',
+        'fin loading',
+        'alert Alerta: La contraseña no puede ser su nombre, su apellido ni el nombre de la sociedad, con o sin números.',
+      ]);
+      expect(createUser).not.toHaveBeenCalled();
+      expect(page.datosAcount.password).toBe(clave);
+    },
+  );
 
   it('offline: the network alert, nothing sent', async () => {
     vi.spyOn(data, 'activaNetwork').mockResolvedValue(false);

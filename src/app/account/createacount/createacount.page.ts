@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { AccountRecord, Session } from '../../core/models';
+import { claveDebil, MSG_CLAVE_DEBIL } from '../../core/clave-debil';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
@@ -90,6 +91,8 @@ export class CreateacountPage {
       fallas.push('Contraseña mínimo 8 caracteres');
     } else if (password !== password2) {
       fallas.push('Tus contraseñas no coinciden. Reinténtalo.');
+    } else if (claveDebil(password, null)) {
+      fallas.push(MSG_CLAVE_DEBIL);
     }
     if (!this.terminos) {
       fallas.push('Debes aceptar los términos y condiciones');
@@ -118,6 +121,10 @@ export class CreateacountPage {
         (data) => this._dataSrv.traeSesion(data),
       );
       const datos = registro.data as RegistroResponse;
+      // The member's names come with the registration: a password made of them is refused before it travels.
+      if (claveDebil(this.datosAcount.password, datos.datosPersonales)) {
+        paso.parar(OPERACIONES.claveDebil);
+      }
       await paso(OPERACIONES.createUser, () => this._dataSrv.createUser(this.cuenta(datos), datos.jwt));
     });
     if (fin.ok) {

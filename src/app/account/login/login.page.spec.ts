@@ -230,6 +230,8 @@ describe('LoginPage', () => {
       ['a failed status', { status: 401, data: { msgError: 'x' } }],
       ['no answer', { status: 0, data: null }],
       ['an accepted answer without a token', ok({ msgError: null })],
+      // A busy backend's check did not run: not the refusal of a wrong password, even with that text in it.
+      ['a busy backend (503)', { status: 503, data: { mensaje: 'Hay demasiadas solicitudes', msgError: 'Rut o contraseña incorrectos' } }],
     ])('%s: says where it was pointing to', async (_caso, respuesta) => {
       respuestas.login = respuesta;
       page.user = { rut: RUT_VALIDO, clave: '12345678' };

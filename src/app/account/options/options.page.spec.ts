@@ -188,6 +188,31 @@ describe('OptionsPage', () => {
     expect(JSON.parse(localStorage.getItem('KVBsesionAct') ?? 'null')).toEqual({ sesionAct: true });
   });
 
+  it('goes on with the tokens of the password check: the deletion sends them, and the session keeps them when it fails', async () => {
+    crear();
+    const http = TestBed.inject(HttpTestingController);
+    data.sesion.refreshToken = 'rt-1';
+    Object.assign(page, { eliminar: true, actPass: 'clave123', newPassR: 'clave123' });
+    const hecho = page.savePass();
+    (await pendingRequest(http, `${settings.backendUrl}/login/in`)).flush({
+      msgError: null,
+      usuario: USUARIO,
+      datosPersonales: { id: 3, nombre: 'Ana', apellidoP: 'Pérez', apellidoM: 'Soto', email: 'socia@example.test', usersId: 7 },
+      datosUsuario: { avatar: null },
+      jwt: 'jwt-de-la-prueba',
+      refreshToken: 'rt-de-la-prueba',
+      expieracion: 300000,
+    });
+    const req = await pendingRequest(http, `${settings.backendUrl}/usuarios/deleteuser/7`);
+    expect(req.request.headers.get('token')).toBe('jwt-de-la-prueba');
+    req.flush({ codigo: 0, mensaje: 'No se pudo eliminar.' });
+    await hecho;
+    expect([data.sesion.jwt, data.sesion.refreshToken]).toEqual(['jwt-de-la-prueba', 'rt-de-la-prueba']);
+    expect(data.vigencia).toBeGreaterThan(Date.now());
+    const guardada = JSON.parse(localStorage.getItem('KVBsesionuser') ?? 'null');
+    expect([guardada?.jwt, guardada?.refreshToken]).toEqual(['jwt-de-la-prueba', 'rt-de-la-prueba']);
+  });
+
   it.each([
     ['codigo other than 1', ok({ codigo: 0, mensaje: 'No se pudo eliminar.' }), ['alert Error: No se pudo eliminar.']],
     ['no answer', sinRespuesta, []],

@@ -104,7 +104,8 @@ export class OptionsPage {
     }
     let borrado: ApiResponse | undefined;
     await this._requestSrv.secuencia(OPERACIONES.eliminarCuenta, async (paso) => {
-      await paso(OPERACIONES.confirmarClave, () => this._dataSrv.confirmarClave(this.actPass));
+      // The check is a sign-in of its own: its tokens become the session's, which the deletion then uses.
+      this._dataSrv.tomarTokens((await paso(OPERACIONES.confirmarClave, () => this._dataSrv.confirmarClave(this.actPass))).data);
       await paso(OPERACIONES.deleteuser, async () => (borrado = await this._dataSrv.deleteuser()));
     });
     if (borrado && this.informar(borrado)) {

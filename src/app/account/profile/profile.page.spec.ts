@@ -74,6 +74,16 @@ describe('ProfilePage', () => {
     ['only "Repetir nueva contraseña"', ['actual12', '', 'nueva123'], 'Nueva contraseña minimo 8 caracteres'],
     ['a short new password, repeated', ['actual12', 'nueva12', 'nueva12'], 'Nueva contraseña minimo 8 caracteres'],
     ['two different new passwords', ['actual12', 'nueva123', 'nueva124'], 'Tus contraseñas no coinciden. Reinténtalo.'],
+    [
+      "the member's own name with a year",
+      ['actual12', 'Ana-2026', 'Ana-2026'],
+      'La contraseña no puede ser su nombre, su apellido ni el nombre de la sociedad, con o sin números.',
+    ],
+    [
+      "the society's name with digits",
+      ['actual12', 'kvb12345', 'kvb12345'],
+      'La contraseña no puede ser su nombre, su apellido ni el nombre de la sociedad, con o sin números.',
+    ],
   ];
   it.each(checks)('%s: "%s" under "Error", nothing sent', (_caso, [actPass, newPass, newPassR], mensaje) => {
     const update = vi.spyOn(data, 'updateUser');

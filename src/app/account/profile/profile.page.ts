@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
+import { claveDebil, MSG_CLAVE_DEBIL } from '../../core/clave-debil';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
@@ -83,6 +84,9 @@ export class ProfilePage implements OnDestroy {
         this.guardar = false;
       } else if (this.newPass !== this.newPassR) {
         this.mensajeError = 'Tus contraseñas no coinciden. Reinténtalo.';
+        this.guardar = false;
+      } else if (claveDebil(this.newPass, this._dataSrv.sesion.datosPersonales)) {
+        this.mensajeError = MSG_CLAVE_DEBIL;
         this.guardar = false;
       } else {
         this.guardar = true;
