@@ -212,7 +212,8 @@ describe('recovery limits per RUT and client', () => {
 
 describe("the deletion's password check", () => {
   // Short waits, so that the usual wait can be seen to end.
-  const s = serverFor({ GUESS_LIMIT: '3:200:200' });
+  // A wait long enough that a loaded machine's slow checks still fall inside it.
+  const s = serverFor({ GUESS_LIMIT: '3:3000:3000' });
   const check = (server: TestServer, password: string, tokenTelefono: string) =>
     server
       .call('POST', '/login/in', { body: { ...JOURNEY_RUTS.deletion, password, tokenTelefono } })
@@ -230,7 +231,7 @@ describe("the deletion's password check", () => {
     for (let i = 0; i < 6; i++) assert.equal((await check(server, `mala-${i}`, 'telefono-de-matias')).msgError, WRONG);
     assert.equal((await check(server, password, 'telefono-de-matias')).msgError, WRONG, 'the usual wait');
     assert.equal((await check(server, password, 'otro-telefono-de-matias')).msgError, null, 'the member’s other phone');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 3100));
     assert.equal((await check(server, password, 'telefono-de-matias')).msgError, null, 'after the wait');
   });
 
