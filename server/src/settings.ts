@@ -63,6 +63,13 @@ export interface Settings {
   seedRut: Rut;
   /** SEED_PASSWORD [kvbdemo2026]: password of every seeded app account. */
   seedPassword: string;
+  /** MAX_CONNECTIONS [1000, and always below the process's open-file limit]: open connections of the whole server. */
+  maxConnections: number;
+  /** BODY_TIMEOUT_MS [20000]: time for a request's body to arrive after its headers, longer for a body coming steadily. */
+  bodyTimeoutMs: number;
+  /** PHOTO_LISTS_AT_ONCE [6] and PHOTO_LISTS_PER_MEMBER [2]: photo lists (photos inline) being answered at once. */
+  photoListsAtOnce: number;
+  photoListsPerMember: number;
 }
 
 export const defaults = {
@@ -91,6 +98,10 @@ export const defaults = {
   CONNECTIONS_PER_CLIENT: '64',
   SEED_RUT: '12.345.678-5',
   SEED_PASSWORD: 'kvbdemo2026',
+  MAX_CONNECTIONS: '1000',
+  BODY_TIMEOUT_MS: '20000',
+  PHOTO_LISTS_AT_ONCE: '6',
+  PHOTO_LISTS_PER_MEMBER: '2',
 } as const;
 
 type Source = Record<string, string | undefined>;
@@ -168,5 +179,9 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     faults: env['FAULTS'] === '1',
     seedRut,
     seedPassword,
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 1),
+    photoListsAtOnce: integer(env, 'PHOTO_LISTS_AT_ONCE', 1),
+    photoListsPerMember: integer(env, 'PHOTO_LISTS_PER_MEMBER', 1),
   };
 }
