@@ -1,6 +1,7 @@
 // The sign-in's limits on guessing, built so that nobody can lock a member out: waits count per RUT and
 // client, an account-wide cap holds back only clients that never signed in to that RUT, and a network that
 // many members share waits only for RUTs it has never signed in to. Kept in memory: a restart forgets them.
+import { BoundedMap } from '../bounded-map';
 import type { Client } from './device';
 import { CLIENT_FACTOR, GuessLimiter, MAX_ENTRIES, waitAfter, type GuessRule } from './limiter';
 
@@ -21,7 +22,7 @@ interface NetworkStreak {
 
 export class SignInLimits {
   private readonly pairs: GuessLimiter;
-  private readonly networks = new Map<string, NetworkStreak>();
+  private readonly networks = new BoundedMap<string, NetworkStreak>(MAX_ENTRIES);
   /** Consecutive failures of each account (RUTs without an account are not counted: there is nothing to guard). */
   private readonly accounts = new Map<number, number>();
   private readonly known = new Map<number, string[]>();
@@ -54,7 +55,6 @@ export class SignInLimits {
     const over = streak.failures - this.rule.failures * CLIENT_FACTOR;
     if (over >= 0) streak.until = now + waitAfter(this.rule, over);
     this.networks.set(client.network, streak);
-    if (this.networks.size > MAX_ENTRIES) for (const key of [...this.networks.keys()]) this.currentNetwork(key, now);
   }
 
   /** A sign-in: the client's, the account's and the network's failures on this RUT end, and the client is known to it. */
