@@ -57,7 +57,7 @@ function closeAfterAnswer(c: Context, reader: ReadableStreamDefaultReader<Uint8A
 
 /**
  * Reads the JSON body, refusing it past `limit` bytes: a declared length at once, an undeclared one (chunked)
- * as soon as it passes the limit, without reading the rest.
+ * as soon as it passes the limit. Either way the rest is not read, and the connection closes after the refusal.
  */
 export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<string, unknown>> {
   const declared = Number(c.req.header('content-length'));

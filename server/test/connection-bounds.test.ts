@@ -157,37 +157,51 @@ describe('bodies', () => {
     });
   }
 
-  it('refuses a 64 MB chunked body once it passes 1 MB, without reading the rest', async () => {
-    const piece = Buffer.alloc(64 * 1024, 0x20);
-    const { status, written, mensaje } = await new Promise<{ status: number; written: number; mensaje: string }>((resolve, reject) => {
-      const req = request(`${server.running.url}/login/in`, {
-        method: 'POST',
-        ca: server.running.cert,
-        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+  // Each row: how the body's length goes, told or not.
+  const over: [string, Record<string, string>][] = [
+    ['a 64 MB chunked body once it passes 1 MB', { 'Transfer-Encoding': 'chunked' }],
+    ['a body declared as 64 MB at once', { 'Content-Length': String(64 * MB) }],
+  ];
+  for (const [name, headers] of over) {
+    it(`refuses ${name}, reads no more than a little of the rest, and closes the connection`, async () => {
+      const piece = Buffer.alloc(64 * 1024, 0x20);
+      const answer = await new Promise<{ status: number; written: number; mensaje: string; closedAfterMs: number }>((resolve, reject) => {
+        const req = request(`${server.running.url}/login/in`, {
+          method: 'POST',
+          ca: server.running.cert,
+          headers: { 'Content-Type': 'application/json', ...headers },
+        });
+        let written = 0;
+        let answered = 0;
+        const write = () => {
+          // As a stream would: the next piece once the connection takes it; none once answered.
+          while (!answered && written < 64 * MB - piece.length) {
+            written += piece.length;
+            if (!req.write(piece)) return void req.once('drain', write);
+          }
+        };
+        req.on('response', (res) => {
+          answered = Date.now();
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => {
+            const mensaje = JSON.parse(text).mensaje;
+            // The client sends nothing more and does not end its body: the server closes the connection itself.
+            const socket = req.socket!;
+            const closed = () => resolve({ status: res.statusCode ?? 0, written, mensaje, closedAfterMs: Date.now() - answered });
+            if (socket.destroyed) closed();
+            else socket.once('close', closed);
+          });
+        });
+        req.on('error', (err) => !answered && reject(err));
+        req.write('{"relleno":"');
+        write();
       });
-      let written = 0;
-      let answered = false;
-      const write = () => {
-        // As a stream would: the next piece once the connection takes it.
-        while (!answered && written < 64 * MB) {
-          written += piece.length;
-          if (!req.write(piece)) return void req.once('drain', write);
-        }
-        if (!answered) req.end();
-      };
-      req.on('response', (res) => {
-        answered = true;
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, written, mensaje: JSON.parse(text).mensaje }));
-      });
-      req.on('error', (err) => !answered && reject(err));
-      req.write('{"relleno":"');
-      write();
+      assert.equal(answer.status, 413);
+      assert.match(answer.mensaje, /1 MB/);
+      assert.ok(answer.written < 16 * MB, `${answer.written / MB} MB sent before the answer`);
+      assert.ok(answer.closedAfterMs < CLOSED_WITHIN_MS, `closed ${answer.closedAfterMs} ms after the answer`);
+      assert.equal((await server.call('GET', '/publico/privacidad.html')).status, 200);
     });
-    assert.equal(status, 413);
-    assert.match(mensaje, /1 MB/);
-    assert.ok(written < 16 * MB, `${written / MB} MB sent before the answer`);
-    assert.equal((await server.call('GET', '/publico/privacidad.html')).status, 200);
-  });
+  }
 });
