@@ -55,7 +55,20 @@ describe('connections of the whole server', () => {
       [1000, 50, 1],
     ];
     for (const [wanted, fileLimit, cap] of cases) assert.equal(connectionCap(wanted, fileLimit), cap, `${wanted} at ${fileLimit}`);
-    assert.equal(settingsFromEnv({}).maxConnections, 1000);
+  });
+
+  it('reads its settings and their defaults, and refuses 0 for any of them', () => {
+    const rows: [Record<string, string>, [number, number, number, number]][] = [
+      [{}, [1000, 20_000, 6, 2]],
+      [{ MAX_CONNECTIONS: '50', BODY_TIMEOUT_MS: '700', PHOTO_LISTS_AT_ONCE: '3', PHOTO_LISTS_PER_MEMBER: '1' }, [50, 700, 3, 1]],
+    ];
+    for (const [env, expected] of rows) {
+      const s = settingsFromEnv(env);
+      assert.deepEqual([s.maxConnections, s.bodyTimeoutMs, s.photoListsAtOnce, s.photoListsPerMember], expected);
+    }
+    for (const name of ['MAX_CONNECTIONS', 'BODY_TIMEOUT_MS', 'PHOTO_LISTS_AT_ONCE', 'PHOTO_LISTS_PER_MEMBER']) {
+      assert.throws(() => settingsFromEnv({ [name]: '0' }), new RegExp(name));
+    }
   });
 
   it('keeps its last places for clients holding few, and refuses everyone once full', async () => {
