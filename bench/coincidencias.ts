@@ -4,7 +4,7 @@
 // none may be ticked) and the titles as members and readers write them (each must be ticked as its song).
 // `node --import tsx bench/coincidencias.ts` runs it alone.
 import { pathToFileURL } from 'node:url';
-import { searchSongs, type Song } from '../server/src/resources/song-search';
+import { SongSearch, type Song } from '../server/src/resources/song-search';
 import { CATALOGO } from '../server/src/seed/catalogo';
 import { REPERTORIO } from '../server/src/seed/planillas';
 import { buscarLinea } from '../src/app/planilla/importar/busqueda';
@@ -59,7 +59,8 @@ function sorteo(semilla: number): () => number {
   };
 }
 
-const consultar = async (texto: string) => searchSongs(texto, ENTRADAS);
+const busqueda = new SongSearch(ENTRADAS);
+const consultar = async (texto: string) => busqueda.find(texto);
 const enOrden = (t: string) => plegar(t).split(' ').sort().join(' ');
 
 async function tomado(linea: string) {

@@ -29,9 +29,35 @@ function tooLarge(limit: number): HttpError {
   return new HttpError(413, `El cuerpo de la solicitud supera el máximo de ${limit / MB} MB.`);
 }
 
+/** After a refusal, what is still read of the rest of a body before its connection closes, and for how long. */
+const LINGER_BYTES = 1 * MB;
+const LINGER_MS = 1000;
+
 /**
- * Reads the JSON body, refusing it past `limit` bytes. An over-long body is read to its end (and dropped)
- * before the refusal, so the client gets the 413 instead of a reset connection.
+ * The connection of a body refused half-way closes once the refusal is sent. Until then nothing more is read;
+ * after, a little more, briefly, so that the client still gets the refusal before the connection resets.
+ */
+function closeAfterAnswer(c: Context, reader: ReadableStreamDefaultReader<Uint8Array>): void {
+  c.header('Connection', 'close');
+  c.env.outgoing.once('finish', async () => {
+    const stop = setTimeout(() => void reader.cancel().catch(() => undefined), LINGER_MS);
+    try {
+      for (let read = 0; read < LINGER_BYTES;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        read += value.byteLength;
+      }
+    } catch {
+      // Closed by the timer or by the client: nothing more to read.
+    }
+    clearTimeout(stop);
+    await reader.cancel().catch(() => undefined);
+  });
+}
+
+/**
+ * Reads the JSON body, refusing it past `limit` bytes: a declared length at once, an undeclared one (chunked)
+ * as soon as it passes the limit. Either way the rest is not read, and the connection closes after the refusal.
  */
 export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<string, unknown>> {
   const declared = Number(c.req.header('content-length'));
@@ -40,17 +66,24 @@ export async function readJson(c: Context, limit = SMALL_BODY): Promise<Record<s
   let size = 0;
   const body = c.req.raw.body;
   if (body) {
-    try {
-      for await (const chunk of body) {
-        size += chunk.byteLength;
-        if (size <= limit) chunks.push(chunk);
+    const reader = body.getReader();
+    for (;;) {
+      let chunk;
+      try {
+        chunk = await reader.read();
+      } catch {
+        // The connection closed before the body ended (a lost network, a stop): the client's failure, not the server's.
+        throw new HttpError(400, 'El cuerpo de la solicitud llegó incompleto.');
       }
-    } catch {
-      // The connection closed before the body ended (a lost network, a stop): the client's failure, not the server's.
-      throw new HttpError(400, 'El cuerpo de la solicitud llegó incompleto.');
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > limit) {
+        closeAfterAnswer(c, reader);
+        throw tooLarge(limit);
+      }
+      chunks.push(chunk.value);
     }
   }
-  if (size > limit) throw tooLarge(limit);
   // Only JSON: a page elsewhere can post text/plain or a form here without asking, but not application/json.
   const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'El cuerpo de la solicitud debe enviarse como application/json.');

@@ -11,9 +11,10 @@ import { GuessLimiter, RateLimiter } from './auth/limiter';
 import { loadTokenSecret } from './auth/secret';
 import { Sessions } from './auth/sessions';
 import { SignInLimits } from './auth/sign-in-limits';
+import { limitBodyTime } from './body-time';
 import type { AppContext } from './context';
 import { FailureControl } from './control';
-import { limitConnections } from './connections';
+import { connectionCap, limitConnections } from './connections';
 import { openDatabase } from './database';
 import { pagePolicy, secureHeaders } from './headers';
 import { BAD_PATH } from './http';
@@ -114,7 +115,10 @@ export async function createServer(settings: Settings, mailLog: (text: string) =
     },
     listener,
   );
-  limitConnections(server, settings.connectionsPerClient);
+  const cap = connectionCap(settings.maxConnections);
+  if (cap < settings.maxConnections) console.log(`Connections: at most ${cap}, below the open-file limit.`);
+  limitConnections(server, settings.connectionsPerClient, cap);
+  limitBodyTime(server, settings.bodyTimeoutMs);
   server.listen(settings.port, settings.host);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);

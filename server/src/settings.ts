@@ -69,6 +69,13 @@ export interface Settings {
   recoveryPerRutDay: number;
   /** APP_ORIGINS [none]: the app's web origins on another origin than this server, comma-separated, exactly. */
   appOrigins: string[];
+  /** MAX_CONNECTIONS [1000, and always below the process's open-file limit]: open connections of the whole server. */
+  maxConnections: number;
+  /** BODY_TIMEOUT_MS [20000]: time for a request's body to arrive after its headers, longer for a body coming steadily. */
+  bodyTimeoutMs: number;
+  /** PHOTO_LISTS_AT_ONCE [6] and PHOTO_LISTS_PER_MEMBER [2]: photo lists (photos inline) being answered at once. */
+  photoListsAtOnce: number;
+  photoListsPerMember: number;
 }
 
 export const defaults = {
@@ -99,6 +106,10 @@ export const defaults = {
   SEED_PASSWORD: 'kvbdemo2026',
   REGISTRATIONS_PER_NETWORK: '30',
   RECOVERY_PER_RUT_DAY: '10',
+  MAX_CONNECTIONS: '1000',
+  BODY_TIMEOUT_MS: '20000',
+  PHOTO_LISTS_AT_ONCE: '6',
+  PHOTO_LISTS_PER_MEMBER: '2',
 } as const;
 
 type Source = Record<string, string | undefined>;
@@ -189,5 +200,9 @@ export function settingsFromEnv(env: Source = process.env): Settings {
     registrationsPerNetwork: integer(env, 'REGISTRATIONS_PER_NETWORK', 1),
     recoveryPerRutDay: integer(env, 'RECOVERY_PER_RUT_DAY', 1),
     appOrigins: appOrigins(env),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 1),
+    photoListsAtOnce: integer(env, 'PHOTO_LISTS_AT_ONCE', 1),
+    photoListsPerMember: integer(env, 'PHOTO_LISTS_PER_MEMBER', 1),
   };
 }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { searchSongs } from '../src/resources/song-search';
+import { SongSearch, type Song } from '../src/resources/song-search';
 import { CATALOGO } from '../src/seed/catalogo';
 import { startTestServer, type TestServer } from './helpers';
 
+const searchSongs = (text: string, entries: readonly Song[]) => new SongSearch(entries).find(text);
 const titles = (text: string, entries = CATALOGO) => searchSongs(text, entries).map((s) => s.nombre);
 
 describe('song search', () => {

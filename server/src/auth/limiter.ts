@@ -1,5 +1,6 @@
 // Limits on guessing: wrong tries in a row per key (an account, a RUT, a client address), and uses per window.
 // Kept in memory: a restart forgets them, which costs an attacker a restart they cannot cause.
+import { BoundedMap } from '../bounded-map';
 
 /** After `failures` wrong passwords in a row, each further try waits: `firstWaitMs`, doubling up to `maxWaitMs`. */
 export interface GuessRule {
@@ -11,7 +12,7 @@ export interface GuessRule {
 /** A client address may fail this many times more than one RUT before it waits: members may share an address. */
 export const CLIENT_FACTOR = 4;
 
-/** Entries past this many are pruned of those long quiet, so a flood of made-up keys cannot fill the memory. */
+/** Keys each table keeps, the latest used: a flood of made-up keys pushes the oldest out instead of filling the memory. */
 export const MAX_ENTRIES = 10_000;
 
 /** The wait after `over` failures past the rule's threshold: the first wait, doubling up to the longest. */
@@ -26,7 +27,7 @@ interface Streak {
 }
 
 export class GuessLimiter {
-  private readonly streaks = new Map<string, Streak>();
+  private readonly streaks = new BoundedMap<string, Streak>(MAX_ENTRIES);
 
   /**
    * @param threshold wrong tries in a row before the waits begin, per key (a client address gets more than a
@@ -52,7 +53,6 @@ export class GuessLimiter {
     const over = streak.failures - threshold;
     if (over >= 0) streak.until = now + waitAfter(this.rule, over);
     this.streaks.set(key, streak);
-    if (this.streaks.size > MAX_ENTRIES) this.prune(now);
   }
 
   /** The right password: the key's streak ends. */
@@ -73,15 +73,11 @@ export class GuessLimiter {
     }
     return streak;
   }
-
-  private prune(now: number): void {
-    for (const key of [...this.streaks.keys()]) this.current(key, now);
-  }
 }
 
 /** At most `limit` uses per key in any window of `windowMs`. */
 export class RateLimiter {
-  private readonly uses = new Map<string, number[]>();
+  private readonly uses = new BoundedMap<string, number[]>(MAX_ENTRIES);
 
   constructor(
     private readonly windowMs: number,
@@ -98,9 +94,6 @@ export class RateLimiter {
     }
     recent.push(now);
     this.uses.set(key, recent);
-    if (this.uses.size > MAX_ENTRIES) {
-      for (const [k, times] of this.uses) if (times.every((at) => now - at >= this.windowMs)) this.uses.delete(k);
-    }
     return true;
   }
 

@@ -1,7 +1,8 @@
 // The sign-in's limits on guessing, built so that nobody can lock a member out: waits count per RUT and
 // client, a client that signed in to the RUT before is held back by its own failures only, an account-wide cap
 // (which decays) holds back only the clients that never did, and a network that many members share waits only
-// for RUTs it has never signed in to. Kept in memory: a restart forgets them.
+// for RUTs it has never signed in to. Kept in memory, each table to its latest entries: a restart forgets them.
+import { BoundedMap } from '../bounded-map';
 import type { Client } from './device';
 import { CLIENT_FACTOR, GuessLimiter, MAX_ENTRIES, waitAfter, type GuessRule } from './limiter';
 
@@ -24,7 +25,7 @@ interface NetworkStreak {
 
 export class SignInLimits {
   private readonly pairs: GuessLimiter;
-  private readonly networks = new Map<string, NetworkStreak>();
+  private readonly networks = new BoundedMap<string, NetworkStreak>(MAX_ENTRIES);
   /** Failures of each account, as of `at` (RUTs without an account are not counted: there is nothing to guard). */
   private readonly accounts = new Map<number, { failures: number; at: number }>();
   private readonly knownClients = new Map<number, string[]>();
@@ -61,7 +62,6 @@ export class SignInLimits {
     const over = streak.failures - this.rule.failures * CLIENT_FACTOR;
     if (over >= 0) streak.until = now + waitAfter(this.rule, over);
     this.networks.set(client.network, streak);
-    if (this.networks.size > MAX_ENTRIES) for (const key of [...this.networks.keys()]) this.currentNetwork(key, now);
   }
 
   /** A sign-in: the client's, the account's and the network's failures on this RUT end, and the client is known to it. */

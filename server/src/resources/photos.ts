@@ -6,6 +6,7 @@ import { requireAccount } from '../auth/guard';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { HttpError, idParam, LARGE_BODY, MB, plainOrigin, readJson, secureOrigin } from '../http';
+import { InFlight } from '../in-flight';
 import { fileKind, isStandardBase64, MAX_FILE_BYTES } from './files';
 import { ownPlanillaQuery, requirePending } from './planillas-store';
 import { planillaQuota, textBytes } from './quota';
@@ -24,6 +25,8 @@ CREATE INDEX fotos_planilla ON fotos(planilla_id);
 `;
 
 const MAX_PER_UPLOAD = 3;
+/** Seconds after which a photo list refused for being one too many may be asked again: about one list's sending. */
+export const PHOTO_LIST_RETRY_S = 5;
 
 interface PhotoRow {
   id: number;
@@ -83,11 +86,20 @@ export function photosResource(ctx: AppContext): Resource {
     for (const p of photos) insert.run(planillaId, randomBytes(16).toString('hex'), p.nombre, p.datos, at);
   });
 
+  // Each list carries its photos inline, up to some 20 MB: only so many are made or sent at once.
+  const lists = new InFlight<number>(ctx.settings.photoListsAtOnce, ctx.settings.photoListsPerMember);
+
   const routes = new Hono<Env>();
   const auth = requireAccount(ctx);
 
   routes.get('/planillas/:id/fotos', operation(ctx, 'listPhotosEvent'), auth, (c) => {
     const row = ownPlanilla(c);
+    const release = lists.take(row.usuarioId);
+    if (!release) {
+      c.header('Retry-After', String(PHOTO_LIST_RETRY_S));
+      throw new HttpError(503, 'Hay demasiadas listas de fotos en curso: intente de nuevo en unos segundos.');
+    }
+    c.env.outgoing.once('close', release);
     return c.json(
       list.all(row.id).map((p) => ({
         fotoUrl: `${secureOrigin(c)}/fotos/${p.clave}.jpg`,

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { HttpError } from '../http';
+import { fold, searchedText } from './search-text';
 
 interface Place {
   placeId: string;
@@ -46,25 +47,17 @@ export const PLACES: readonly Place[] = [
 const MIN_INPUT = 3;
 const MAX_SUGGESTIONS = 5;
 
-/** Upper case without accents, Ñ kept: "cancion" finds "CANCIÓN", "nunoa" does not find "ÑUÑOA". */
-export function fold(text: string): string {
-  return text
-    .toLocaleUpperCase('es-CL')
-    .normalize('NFD')
-    .replace(/N\u0303/g, 'Ñ')
-    .replace(/[\u0300-\u036f]/g, '');
-}
+/** What each place is found by, folded once. */
+const SEARCHED = PLACES.map((p) => ({ place: p, text: fold(`${p.description} ${p.formattedAddress}`) }));
 
 /** The places whose description or address holds every typed word. */
 export function searchPlaces(input: string): Place[] {
-  const words = fold(input)
-    .split(/[\s,]+/)
-    .filter(Boolean);
-  if (fold(input).trim().length < MIN_INPUT) return [];
-  return PLACES.filter((p) => {
-    const text = fold(`${p.description} ${p.formattedAddress}`);
-    return words.every((w) => text.includes(w));
-  }).slice(0, MAX_SUGGESTIONS);
+  const typed = fold(searchedText(input));
+  if (typed.length < MIN_INPUT) return [];
+  const words = typed.split(/[\s,]+/).filter(Boolean);
+  return SEARCHED.filter((p) => words.every((w) => p.text.includes(w)))
+    .slice(0, MAX_SUGGESTIONS)
+    .map((p) => p.place);
 }
 
 export function placesResource(ctx: AppContext): Resource {

@@ -1,6 +1,9 @@
 // The song search behind the title suggestions: titles holding the typed text, the closest first; when none
 // holds it, titles whose words are near the typed words (a typo, a word misread), most words alike first.
-import { fold } from './places';
+// The repertoire is folded once; a search then costs the same for any typed text, since only its first
+// characters are searched (see `searchedText`).
+import { BoundedMap } from '../bounded-map';
+import { fold, searchedText } from './search-text';
 
 export interface Song {
   nombre: string;
@@ -10,20 +13,47 @@ export interface Song {
 const MAX_SUGGESTIONS = 10;
 /** Closeness from which two words count as the same word mistyped. */
 const SAME_WORD = 0.7;
-
-/** Texts already folded: the repertoire's titles and authors are folded once, not on every key press. */
-const folded = new Map<string, string>();
+/** Folded texts of the members' own songs kept, the latest used: their songs are asked for on every key press. */
+export const FOLDED_KEPT = 5000;
 
 /** Folded, punctuation as blanks: "¡Canción, del mar!" reads "CANCION DEL MAR". */
 function words(text: string): string {
+  return fold(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+const folded = new BoundedMap<string, string>(FOLDED_KEPT);
+
+/** `words`, kept for the texts met again. */
+function keptWords(text: string): string {
   let done = folded.get(text);
   if (done === undefined) {
-    done = fold(text)
-      .replace(/[^\p{L}\p{N}]+/gu, ' ')
-      .trim();
+    done = words(text);
     folded.set(text, done);
   }
   return done;
+}
+
+/** How many folded texts are kept now. */
+export const foldedKept = (): number => folded.size;
+
+interface Entry {
+  song: Song;
+  title: string;
+  titleWords: string[];
+  /** The same title and authors are one song. */
+  key: string;
+}
+
+function entry(song: Song, read: (text: string) => string): Entry {
+  const title = read(song.nombre);
+  return { song, title, titleWords: title.split(' '), key: `${title}|${read(song.autores)}` };
+}
+
+/** The entries, each song once (its first listing). */
+function unique(entries: Entry[], seen = new Set<string>()): Entry[] {
+  return entries.filter((e) => !seen.has(e.key) && seen.add(e.key));
 }
 
 function distance(a: string, b: string): number {
@@ -53,38 +83,70 @@ function sameWord(a: string, b: string): boolean {
   return a === b || (Math.abs(a.length - b.length) <= (1 - SAME_WORD) * Math.max(a.length, b.length) && likeness(a, b) >= SAME_WORD);
 }
 
-/** Share of the typed words (three letters or more) that some word of the title is, mistyped perhaps. */
-function wordsAlike(title: string, wanted: string[]): number {
-  const own = title.split(' ');
-  return wanted.filter((w) => own.some((o) => sameWord(o, w))).length / wanted.length;
+/** The entries by the words of their titles, so that a typed word is compared once with each word there is. */
+class WordIndex {
+  private readonly byWord = new Map<string, Entry[]>();
+
+  constructor(entries: readonly Entry[]) {
+    for (const e of entries) {
+      for (const w of new Set(e.titleWords)) {
+        const holders = this.byWord.get(w);
+        if (holders) holders.push(e);
+        else this.byWord.set(w, [e]);
+      }
+    }
+  }
+
+  /** Adds to each entry's count the typed words (three letters or more) that some word of its title is, mistyped perhaps. */
+  count(typed: readonly string[], into: Map<Entry, number>): void {
+    for (const w of new Set(typed)) {
+      const times = typed.filter((t) => t === w).length;
+      const holders = new Set<Entry>();
+      for (const [word, entries] of this.byWord) if (sameWord(word, w)) for (const e of entries) holders.add(e);
+      for (const e of holders) into.set(e, (into.get(e) ?? 0) + times);
+    }
+  }
 }
 
-/**
- * Ranked suggestions for a typed text: the entries holding it, by where it stands, then shorter titles;
- * failing those, the entries with most words alike. An entry listed twice (the same title and authors) once.
- */
-export function searchSongs(text: string, entries: readonly Song[]): Song[] {
-  const wanted = words(text);
-  if (wanted === '') return [];
-  const seen = new Set<string>();
-  const unique = entries.filter((e) => {
-    const key = `${words(e.nombre)}|${words(e.autores)}`;
-    return !seen.has(key) && seen.add(key);
-  });
-  const held = unique
-    .map((song, order) => ({ song, order, title: words(song.nombre) }))
-    .map((e) => ({ ...e, rank: place(e.title, wanted) }))
-    .filter((e): e is typeof e & { rank: number } => e.rank !== null)
-    .sort((a, b) => a.rank - b.rank || a.title.length - b.title.length || a.order - b.order);
-  if (held.length > 0) return held.slice(0, MAX_SUGGESTIONS).map((e) => e.song);
-  const typed = wanted.split(' ').filter((w) => w.length >= 3);
-  if (typed.length === 0) return [];
-  return unique
-    .map((song, order) => ({ song, order, title: words(song.nombre) }))
-    .map((e) => ({ ...e, alike: wordsAlike(e.title, typed) }))
-    .filter((e) => e.alike >= 0.5)
-    .map((e) => ({ ...e, close: likeness(e.title, wanted) }))
-    .sort((a, b) => b.alike - a.alike || b.close - a.close || a.order - b.order)
-    .slice(0, MAX_SUGGESTIONS)
-    .map((e) => e.song);
+export class SongSearch {
+  private readonly repertoire: Entry[];
+  private readonly index: WordIndex;
+
+  constructor(repertoire: readonly Song[]) {
+    this.repertoire = unique(repertoire.map((song) => entry(song, words)));
+    this.index = new WordIndex(this.repertoire);
+  }
+
+  /**
+   * Ranked suggestions for a typed text among the member's own songs, then the repertoire: the entries holding
+   * it, by where it stands, then shorter titles; failing those, the entries with most words alike. An entry
+   * listed twice (the same title and authors) once.
+   */
+  find(text: string, own: readonly Song[] = []): Song[] {
+    const wanted = words(searchedText(text));
+    if (wanted === '') return [];
+    const seen = new Set<string>();
+    const mine = unique(
+      own.map((song) => entry(song, keptWords)),
+      seen,
+    );
+    const all = [...mine, ...this.repertoire.filter((e) => !seen.has(e.key))];
+    const held = all
+      .map((e, order) => ({ ...e, order, rank: place(e.title, wanted) }))
+      .filter((e): e is typeof e & { rank: number } => e.rank !== null)
+      .sort((a, b) => a.rank - b.rank || a.title.length - b.title.length || a.order - b.order);
+    if (held.length > 0) return held.slice(0, MAX_SUGGESTIONS).map((e) => e.song);
+    const typed = wanted.split(' ').filter((w) => w.length >= 3);
+    if (typed.length === 0) return [];
+    const alike = new Map<Entry, number>();
+    new WordIndex(mine).count(typed, alike);
+    this.index.count(typed, alike);
+    return all
+      .map((e, order) => ({ ...e, order, alike: (alike.get(e) ?? 0) / typed.length }))
+      .filter((e) => e.alike >= 0.5)
+      .map((e) => ({ ...e, close: likeness(e.title, wanted) }))
+      .sort((a, b) => b.alike - a.alike || b.close - a.close || a.order - b.order)
+      .slice(0, MAX_SUGGESTIONS)
+      .map((e) => e.song);
+  }
 }

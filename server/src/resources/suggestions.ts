@@ -7,14 +7,14 @@ import type { AppContext, Env, Resource } from '../context';
 import { operation } from '../control';
 import { CATALOGO } from '../seed/catalogo';
 import { REPERTORIO } from '../seed/planillas';
-import { fold } from './places';
-import { searchSongs } from './song-search';
+import { fold, searchedText } from './search-text';
+import { SongSearch } from './song-search';
 
 const MAX_SUGGESTIONS = 10;
 
 /** The entries whose `key` contains the text, first occurrence of each key kept, at most ten. */
 function matching<T>(text: string, entries: T[], key: (entry: T) => string): T[] {
-  const wanted = fold(text.trim());
+  const wanted = fold(searchedText(text));
   const seen = new Set<string>();
   const found: T[] = [];
   for (const entry of entries) {
@@ -41,6 +41,8 @@ export function suggestionsResource(ctx: AppContext): Resource {
      WHERE p.usuario_id = ? ORDER BY t.id DESC`,
   );
 
+  const repertoire = new SongSearch([...REPERTORIO.temas, ...CATALOGO]);
+
   const routes = new Hono<Env>();
   const auth = requireAccount(ctx);
   const base = '/lookup/usuarios/:id';
@@ -57,8 +59,7 @@ export function suggestionsResource(ctx: AppContext): Resource {
   });
 
   routes.get(`${base}/temas/:texto`, operation(ctx, 'autocompletarTema'), auth, (c) => {
-    const own = songs.all(ownId(c, 'id'));
-    return c.json(searchSongs(c.req.param('texto'), [...own, ...REPERTORIO.temas, ...CATALOGO]));
+    return c.json(repertoire.find(c.req.param('texto'), songs.all(ownId(c, 'id'))));
   });
 
   return { roots: ['lookup'], routes };
