@@ -112,6 +112,30 @@ test('a failing news list shows the service error and goes back home', async ({ 
   await openNews(page);
 });
 
+test('a news list that fails after the member went back home: home stays, with nothing shown over it', async ({ page }) => {
+  await signIn(page);
+  let responder!: () => void;
+  const retenida = new Promise<void>((r) => (responder = r));
+  await page.route('**/noticias/listar', async (route) => {
+    await retenida;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+  });
+  const pedida = page.waitForRequest('**/noticias/listar');
+  await page.getByText('NOTICIAS', { exact: true }).click();
+  await pedida;
+  await page.goBack();
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+  const respuesta = page.waitForResponse('**/noticias/listar');
+  responder();
+  await respuesta;
+  await expectNoLoading(page);
+  // Had the failure path run, its alert and a history back would come within the next frames.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+});
+
 /** A body as the society writes it: a page of its own host, the players' standard embed codes, a picture, a video and its links. */
 const SOCIETY_BODY =
   '<p>La asamblea se transmite en directo.</p>' +

@@ -100,9 +100,10 @@ export class RequestService {
    * Several calls as one operation, or a call with work before it under the overlay: `etapas` makes each call
    * through `paso`, which applies the rule just before the first one only. Stages that do not need each other's
    * answers may run together (`Promise.all`): those started while the rule is refreshing wait for its outcome.
-   * The first stage that fails stops them (unless declared to go on) and its alert shows, once.
+   * The first stage that fails stops them (unless declared to go on) and its alert shows, once, if `avisar`
+   * still says so when the sequence ends (the member may have left the screen that asked).
    */
-  async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<Final<T>> {
+  async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>, avisar: () => boolean = () => true): Promise<Final<T>> {
     // Without a check the first call starts at once, in the same turn as the handler.
     if (op.red !== false && !(await this.conRed(op))) {
       return { ok: false, res: SIN_LLAMADA, motivo: 'sin red' };
@@ -168,7 +169,7 @@ export class RequestService {
       return { ok: true, valor };
     }
     const { fallo } = valor.etapa;
-    if (fallo) {
+    if (fallo && avisar()) {
       void this.tools.presentAlert(valor.texto ?? fallo.mensaje, fallo.titulo);
     }
     return { ok: false, res: valor.res, motivo: valor.motivo };

@@ -96,9 +96,9 @@ describe('ProfilePage', () => {
     expect(req.request.body.usuario).toEqual({ ...USUARIO, passwordAnt: 'actual12', password: 'nueva-clave' });
     expect(req.request.body.datosPersonales).toEqual(PERSONALES);
     req.flush(ACTUALIZADO);
-    await vi.waitFor(() => expect(fakes.pasos).toContain('back'));
+    await vi.waitFor(() => expect(fakes.pasos).toContain('pop'));
 
-    expect(fakes.pasos).toEqual(['loading Guardando datos...', 'fin loading', 'alert Notificación: Datos actualizados.', 'back']);
+    expect(fakes.pasos).toEqual(['loading Guardando datos...', 'fin loading', 'alert Notificación: Datos actualizados.', 'pop']);
     expect(data.sesion.usuario).toEqual(ACTUALIZADO.usuario);
     expect(data.sesion.datosUsuario).toEqual(ACTUALIZADO.datosUsuario);
     expect(data.sesion.jwt).toBe('jwt-nuevo');
