@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { sinVueltaAPasos } from '../planilla/sin-vuelta.guard';
-import { sesionGuard } from './session.guard';
+import { loginSinSesion, sesionGuard } from './session.guard';
+import { sinVueltaAlFormulario, soloPorAceptar } from '../contact/contact/sin-vuelta-al-formulario.guard';
 
 /**
  * The route table: each path lazily loads its screen's PageModule. No empty path, no fallback. The screens
@@ -17,7 +18,7 @@ export const routes: Routes = [
     loadChildren: pantallaHome,
     data: { preload: true },
   },
-  { path: 'login', loadChildren: pantallaLogin },
+  { path: 'login', canActivate: [loginSinSesion], loadChildren: pantallaLogin },
   {
     path: 'createacount',
     loadChildren: () => import('../account/createacount/createacount.module').then((m) => m.CreateacountPageModule),
@@ -49,7 +50,8 @@ export const routes: Routes = [
   },
   {
     path: 'contact',
-    canActivate: [sesionGuard],
+    canActivate: [sesionGuard, sinVueltaAlFormulario],
+    canDeactivate: [soloPorAceptar],
     loadChildren: () => import('../contact/contact/contact.module').then((m) => m.ContactPageModule),
   },
   {
