@@ -25,14 +25,20 @@ export interface Etapa {
 }
 
 /** What runs once around one call, or around the stages of a sequence. */
-export interface Pasos {
+export type Pasos = {
   /** Checks the network first; offline, makes no call and shows the network alert ('con aviso') or nothing. */
   red: 'con aviso' | 'sin aviso' | false;
-  /** Applies the token-freshness rule, once, before the first call. */
-  vigencia: boolean;
   /** The loading overlay's text; null shows none. */
   carga: string | null;
-}
+} & (
+  | { vigencia: false }
+  | {
+      /** Applies the token-freshness rule, once, before the first call. */
+      vigencia: true;
+      /** What a refused refresh shows: declared once for the whole, whichever stage happens to call first. */
+      fallo: AvisoFallo | null;
+    }
+);
 
 /** How a screen makes one backend call; each call is declared once, as a row of `OPERACIONES`. */
 export type Operacion = Pasos & Etapa;
@@ -132,8 +138,9 @@ export class RequestService {
         return llamada() as Promise<ApiResponse>;
       })) as ApiResponse<R>;
       if (!hecha) {
-        // A refused refresh leaves no token for any stage: it stops them all with this stage's alert.
-        const parada = this.probar(etapa, res) ?? new Parada(etapa, res, 'fallo');
+        // A refused refresh leaves no token for any stage: it stops them all with the alert declared for it.
+        const refresco: Etapa = { fallo: op.vigencia ? op.fallo : null };
+        const parada = this.probar(refresco, res) ?? new Parada(refresco, res, 'fallo');
         abrir(parada);
         throw parada;
       }

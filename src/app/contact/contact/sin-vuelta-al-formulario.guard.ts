@@ -8,5 +8,8 @@ import { CanActivateFn, CanDeactivateFn, Router } from '@angular/router';
  */
 export const sinVueltaAlFormulario: CanActivateFn = () => inject(Router).currentNavigation()?.trigger !== 'popstate';
 
-/** While the success dialog is open, only its "Aceptar" leaves the form; the browser's back does not. */
-export const soloPorAceptar: CanDeactivateFn<{ exito: boolean }> = (pantalla) => !pantalla.exito;
+/**
+ * While the success dialog is open, only its "Aceptar" leaves the form; the browser's back does not. The router
+ * hands no screen over when Ionic's outlet has already let it go.
+ */
+export const soloPorAceptar: CanDeactivateFn<{ exito: boolean } | null> = (pantalla) => !pantalla?.exito;

@@ -84,7 +84,7 @@ describe('ContentListService', () => {
   });
 
   describe('cargar', () => {
-    const op = { red: 'con aviso', vigencia: true, carga: 'Buscando...' } as const;
+    const op = { red: 'con aviso', vigencia: true, carga: 'Buscando...', fallo: null } as const;
 
     it('hands back what the stages yield, behind the overlay, and leaves news alone', async () => {
       expect(await srv.cargar(op, async (paso) => (await srv.pedirLista(paso, 'ROOMS')).length)).toBe(3);
@@ -112,7 +112,9 @@ describe('ContentListService', () => {
     [{ status: 200, data: null }, null],
   ])('pedirLista gives the list of a success under the token rule, otherwise the load fails (%j)', async (res, esperado) => {
     fakes.respuestas['ROOMS'] = res;
-    expect(await srv.cargar({ red: false, vigencia: true, carga: null }, (paso) => srv.pedirLista(paso, 'ROOMS'))).toEqual(esperado);
+    expect(await srv.cargar({ red: false, vigencia: true, carga: null, fallo: null }, (paso) => srv.pedirLista(paso, 'ROOMS'))).toEqual(
+      esperado,
+    );
     expect(pasos.slice(0, 2)).toEqual(['token', 'listNews ROOMS']);
   });
 
