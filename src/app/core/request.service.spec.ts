@@ -217,6 +217,19 @@ describe('RequestService', () => {
       expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
     });
 
+    it.each([
+      ['a usable answer', { status: 200, data: ['x'] }, ['x']],
+      ['a refused one', { status: 500, data: ['x'] }, null],
+      ['no answer', { status: 0, data: null }, null],
+      ['a success whose body is not usable', { status: 200, data: 'x' }, null],
+    ])('an optional stage hands back the body of %s, or null, and the sequence still succeeds', async (_n, res, cuerpo) => {
+      const fin = await srv.secuencia(secuencia, (paso) =>
+        paso.opcional({ fallo: { mensaje: 'no', titulo: 'Error' }, opcional: true }, llamada(res as ApiResponse<unknown>), Array.isArray),
+      );
+      expect(fin).toEqual({ ok: true, valor: cuerpo });
+      expect(pasos.filter((p) => p.startsWith('alerta'))).toEqual([]);
+    });
+
     it('parar ends it without a call, and without the refresh the first call would have needed', async () => {
       const fin = await srv.secuencia(secuencia, async (paso) => {
         paso.parar(etapa('sin enlace'));

@@ -20,7 +20,7 @@ export interface Etapa {
   msgError?: true;
   /** In a sequence: the later stages still run, and the sequence fails at its end. A failed refresh always stops it. */
   sigue?: true;
-  /** In a sequence: a failure is the caller's to read from the answer; the sequence goes on and does not fail for it. */
+  /** In a sequence: made through `paso.opcional`, which hands back the body or null; its failure neither stops nor fails the sequence. */
   opcional?: true;
 }
 
@@ -56,6 +56,12 @@ export interface Paso {
   <T>(etapa: Etapa, llamada: () => Promise<ApiResponse<T>>, acepta?: (data: T | null) => boolean): Promise<ApiResponse<T>>;
   /** Stops the sequence with the stage's alert without a call: what the call needs is missing. */
   parar(etapa: Etapa): never;
+  /** An optional stage: the body of its successful (and, with `acepta`, usable) answer, else null. */
+  opcional<T>(
+    etapa: Etapa & { opcional: true },
+    llamada: () => Promise<ApiResponse<T>>,
+    acepta?: (data: T | null) => boolean,
+  ): Promise<T | null>;
 }
 
 const SIN_LLAMADA: ApiResponse = { status: 0, data: null };
@@ -157,6 +163,10 @@ export class RequestService {
       }
       return res;
     }) as Paso;
+    paso.opcional = async <R>(etapa: Etapa, llamada: () => Promise<ApiResponse<R>>, acepta?: (data: R | null) => boolean) => {
+      const res = await paso(etapa, llamada);
+      return this.probar(etapa, res, acepta) ? null : res.data;
+    };
     paso.parar = (etapa: Etapa): never => {
       throw new Parada(etapa, SIN_LLAMADA, 'fallo');
     };
