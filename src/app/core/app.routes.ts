@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { sinVueltaAPasos } from '../planilla/sin-vuelta.guard';
+import { atrasCierraHoja } from './atras-cierra-hoja.guard';
 import { loginSinSesion, sesionGuard } from './session.guard';
 import { sinVueltaAlFormulario, soloPorAceptar } from '../contact/contact/sin-vuelta-al-formulario.guard';
 
@@ -11,7 +12,7 @@ import { sinVueltaAlFormulario, soloPorAceptar } from '../contact/contact/sin-vu
 export const pantallaHome = () => import('../content/home/home.module').then((m) => m.HomePageModule);
 export const pantallaLogin = () => import('../account/login/login.module').then((m) => m.LoginPageModule);
 
-export const routes: Routes = [
+const tabla: Routes = [
   {
     path: 'home',
     canActivate: [sesionGuard],
@@ -154,3 +155,6 @@ export const routes: Routes = [
     loadChildren: () => import('../planilla/eventview/eventview.module').then((m) => m.EventviewPageModule),
   },
 ];
+
+/** Every screen: the browser's back first closes what is open over it (see `atrasCierraHoja`). */
+export const routes: Routes = tabla.map((ruta) => ({ ...ruta, canDeactivate: [atrasCierraHoja, ...(ruta.canDeactivate ?? [])] }));
