@@ -45,9 +45,18 @@ test('the contact form is sent without an attachment and lands on home', async (
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(dialog.getByText('Formulario enviado con éxito')).toBeVisible();
+  // Nor does the browser's back.
+  await page.goBack();
+  await expect(dialog.getByText('Formulario enviado con éxito')).toBeVisible();
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
   expect((await lastForm(page)).asunto).toBe('Consulta de pago');
+
+  // The sent form has no way back: the browser's back stays on home.
+  await page.goBack();
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+  await expect(page.getByText('Comunícate con nosotros')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/home');
 });
 
 test('the contact form carries a chosen file as bare Base64 with its name', async ({ page }) => {

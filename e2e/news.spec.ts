@@ -112,6 +112,63 @@ test('a failing news list shows the service error and goes back home', async ({ 
   await openNews(page);
 });
 
+test('a news list that fails after the member went back home: home stays, with nothing shown over it', async ({ page }) => {
+  await signIn(page);
+  let responder!: () => void;
+  const retenida = new Promise<void>((r) => (responder = r));
+  await page.route('**/noticias/listar', async (route) => {
+    await retenida;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+  });
+  const pedida = page.waitForRequest('**/noticias/listar');
+  await page.getByText('NOTICIAS', { exact: true }).click();
+  await pedida;
+  await page.goBack();
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+  const respuesta = page.waitForResponse('**/noticias/listar');
+  responder();
+  await respuesta;
+  await expectNoLoading(page);
+  // Had the failure path run, its alert and a history back would come within the next frames.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+});
+
+test('an in-page anchor of a body scrolls to its section within the body; one without a target does nothing', async ({ page }) => {
+  const relleno = '<p>Texto de la convocatoria.</p>'.repeat(40);
+  const cuerpo =
+    '<p><a class="ir" href="#seccion2">Ir a las bases</a> <a class="perdido" href="#no-existe">Anexo</a></p>' +
+    relleno +
+    '<h3 id="seccion2">Bases de la convocatoria</h3>' +
+    relleno;
+  await page.route('**/noticias/listar', async (route) => {
+    const response = await route.fetch();
+    const { items } = (await response.json()) as { items: Record<string, unknown>[] };
+    await route.fulfill({ response, json: { items: [{ ...items[0], cuerpo }] } });
+  });
+  await signIn(page);
+  await page.getByText('NOTICIAS', { exact: true }).click();
+  await topPage(page).locator('app-content-card').first().getByText('Mostrar mas').click();
+  const body = topPage(page).locator('.detalle-cuerpo');
+  await expect(body).toBeVisible();
+  await expectNoLoading(page);
+  const direccion = page.url();
+  const seccion = body.getByRole('heading', { name: 'Bases de la convocatoria' });
+  await expect(seccion).not.toBeInViewport();
+  let abiertas = 0;
+  page.context().on('page', () => abiertas++);
+
+  await body.locator('a.perdido').click();
+  await expect(body.locator('a.perdido')).toBeInViewport();
+  await expect(seccion).not.toBeInViewport();
+  await body.locator('a.ir').click();
+  await expect(seccion).toBeInViewport();
+  expect(page.url()).toBe(direccion);
+  expect(abiertas).toBe(0);
+});
+
 /** A body as the society writes it: a page of its own host, the players' standard embed codes, a picture, a video and its links. */
 const SOCIETY_BODY =
   '<p>La asamblea se transmite en directo.</p>' +

@@ -105,6 +105,36 @@ test('the list filters by name and date, clears the filter and loads further pag
   await expect(topPage(page).getByRole('button', { name: 'Quitar filtro' })).toHaveCount(0);
 });
 
+test('"Filtrar" while the next page is on its way: the filtered list alone, the older page dropped', async ({ page }) => {
+  let soltar!: () => void;
+  const retenida = new Promise<void>((r) => (soltar = r));
+  // The unfiltered second page, which the list asks at once since five entries leave its end in reach, is held back.
+  await page.route(
+    (url) => url.pathname.endsWith('/planillas'),
+    async (route) => {
+      const cuerpo = route.request().postDataJSON() as { nombreEvento: string; pagina: number } | null;
+      if (cuerpo?.nombreEvento === '' && cuerpo.pagina === 1) {
+        await retenida;
+      }
+      await route.continue();
+    },
+  );
+  await signIn(page);
+  const segunda = page.waitForRequest((r) => r.url().endsWith('/planillas') && r.postDataJSON()?.pagina === 1);
+  await abrirLista(page);
+  await segunda;
+  await expect(entradas(page)).toHaveCount(5);
+
+  await filtrarPorNombre(page, 'noche de cumbias');
+  await expect.poll(() => nombres(page)).toEqual(['NOCHE DE CUMBIAS II', 'NOCHE DE CUMBIAS']);
+  const tarde = page.waitForResponse((r) => r.url().endsWith('/planillas') && r.request().postDataJSON()?.nombreEvento === '');
+  soltar();
+  await tarde;
+  // One more turn for the dropped answer to be drawn, had it been taken.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await nombres(page)).toEqual(['NOCHE DE CUMBIAS II', 'NOCHE DE CUMBIAS']);
+});
+
 test('clones a sent planilla into a new pending one opened at step 1', async ({ page, request }) => {
   await signIn(page);
   await abrirLista(page);

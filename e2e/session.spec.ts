@@ -45,6 +45,14 @@ test('start-up with a stored session falls back to login when the backend fails,
   await expect(page.getByText('Bienvenido')).toBeVisible();
 });
 
+test("from home just after signing in, the browser's back keeps home and never shows the login", async ({ page }) => {
+  await signIn(page);
+  await page.goBack();
+  await expect(topPage(page).getByText('Bienvenido')).toBeVisible();
+  await expect(page.getByText('Comienza iniciando sesión')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/home');
+});
+
 test('the comuna catalogue is asked without the member token or e-mail', async ({ page }) => {
   await signIn(page);
   const log: RecordedRequest[] = await (await page.request.get('/__test/requests?op=obtenerComunas')).json();

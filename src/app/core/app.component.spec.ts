@@ -196,11 +196,11 @@ describe('AppComponent start-up', () => {
     expect(refresco.request.headers.get('token')).toBe('rt-1');
     const check = await responder(m, `${B}/usuarios/42`, checkValido);
     expect(check.request.headers.get('token')).toBe('jwt-nuevo');
-    // Neither lookup waits for the other's answer.
+    // The platforms are asked once the kinds of event have arrived.
     const tipos = await pendingRequest(m.http, `${B}/lookup/tiposevento`);
-    await responder(m, `${B}/lookup/plataformas`, [{ codigo: '4', descripcion: 'Twitch', seleccionado: true }]);
-    expect(m.root).not.toHaveBeenCalled();
+    m.http.expectNone(`${B}/lookup/plataformas`);
     tipos.flush(JSON.stringify([{ codigo: '3', descripcion: 'Radio', seleccionado: true, formato: 'Radio' }]));
+    await responder(m, `${B}/lookup/plataformas`, [{ codigo: '4', descripcion: 'Twitch', seleccionado: true }]);
     await alAbrir(m, '/home');
     expect(m.data.tipoEventos[0].codigo).toBe('3');
     expect(m.data.plataformas[0].codigo).toBe('4');
@@ -249,12 +249,11 @@ describe('AppComponent start-up', () => {
       ],
     ],
     [
-      'the kinds of event fail (the platforms were asked all the same)',
+      'the kinds of event fail (the platforms are never asked)',
       [
         [`${B}/login/refreshToken`, { jwt: 'j', refreshToken: 'r', expieracion: 9000 }, 200],
         [`${B}/usuarios/42`, checkValido, 200],
         [`${B}/lookup/tiposevento`, 'caído', 503],
-        [`${B}/lookup/plataformas`, [], 200],
       ],
     ],
   ] as [string, [string, unknown, number][]][])(

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type, ChangeDetectionStrategy } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type, ChangeDetectionStrategy, ViewChild } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -28,6 +28,7 @@ import { settings } from './settings';
 import { StorageService } from './storage.service';
 import { ToolsService } from './tools.service';
 import { PantallaLegible } from './pantalla-legible';
+import { PantallaMostrada } from './pantalla-mostrada';
 
 const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
 
@@ -66,6 +67,12 @@ export class AppComponent {
   private readonly modulePreload = inject(ModulePreload);
   private readonly sesion = inject(SesionService);
   private readonly nuevaPlanillaSrv = inject(NuevaPlanillaService);
+  private readonly pantallas = inject(PantallaMostrada);
+
+  /** The outlet tells which screen is shown (see `PantallaMostrada`). */
+  @ViewChild(IonRouterOutlet, { static: true }) set outlet(outlet: IonRouterOutlet) {
+    this.pantallas.vigilar(outlet);
+  }
 
   readonly mensajeLoading = 'Cargando información...';
   /** The menu's content, drawn after the first screen (see `dibujaMenu`); its pictures load when it opens. */

@@ -1,10 +1,17 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withXhr } from '@angular/common/http';
-import { provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { AppNavController } from './app-nav.controller';
 import { routes } from './app.routes';
 import { fadeAnimation } from './fade.animation';
+import { alFallarNavegacion } from './navegacion-fallida';
 import { provideIonic } from './ionic.providers';
 import { PreloadWhenIdle } from './preload';
 import { retiraSplashDeInicio } from './start-splash';
@@ -16,11 +23,14 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
     { provide: NavController, useClass: AppNavController },
     // No screen shows before the start-up sequence opens "/home" or "/login" as root, whatever the address;
-    // a route that no screen registers yet does nothing visible.
+    // a route that no screen registers yet does nothing visible, a screen whose code cannot be fetched says so.
     provideRouter(
       routes,
       withDisabledInitialNavigation(),
-      withNavigationErrorHandler((e) => console.debug('navigation', e.url, e.error)),
+      withNavigationErrorHandler(alFallarNavegacion),
+      // A failed navigation is told by its handler: the caller's promise resolves (false) instead of rejecting.
+      // A refused move through the history goes back to the entry it left, so that the history keeps every entry.
+      withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
       withPreloading(PreloadWhenIdle),
     ),
     provideAppInitializer(retiraSplashDeInicio),

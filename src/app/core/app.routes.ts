@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 import { sinVueltaAPasos } from '../planilla/sin-vuelta.guard';
-import { sesionGuard } from './session.guard';
+import { atrasCierraHoja } from './atras-cierra-hoja.guard';
+import { loginSinSesion, sesionGuard } from './session.guard';
+import { sinVueltaAlFormulario, soloPorAceptar } from '../contact/contact/sin-vuelta-al-formulario.guard';
 
 /**
  * The route table: each path lazily loads its screen's PageModule. No empty path, no fallback. The screens
@@ -10,14 +12,14 @@ import { sesionGuard } from './session.guard';
 export const pantallaHome = () => import('../content/home/home.module').then((m) => m.HomePageModule);
 export const pantallaLogin = () => import('../account/login/login.module').then((m) => m.LoginPageModule);
 
-export const routes: Routes = [
+const tabla: Routes = [
   {
     path: 'home',
     canActivate: [sesionGuard],
     loadChildren: pantallaHome,
     data: { preload: true },
   },
-  { path: 'login', loadChildren: pantallaLogin },
+  { path: 'login', canActivate: [loginSinSesion], loadChildren: pantallaLogin },
   {
     path: 'createacount',
     loadChildren: () => import('../account/createacount/createacount.module').then((m) => m.CreateacountPageModule),
@@ -49,7 +51,8 @@ export const routes: Routes = [
   },
   {
     path: 'contact',
-    canActivate: [sesionGuard],
+    canActivate: [sesionGuard, sinVueltaAlFormulario],
+    canDeactivate: [soloPorAceptar],
     loadChildren: () => import('../contact/contact/contact.module').then((m) => m.ContactPageModule),
   },
   {
@@ -152,3 +155,6 @@ export const routes: Routes = [
     loadChildren: () => import('../planilla/eventview/eventview.module').then((m) => m.EventviewPageModule),
   },
 ];
+
+/** Every screen: the browser's back first closes what is open over it (see `atrasCierraHoja`). */
+export const routes: Routes = tabla.map((ruta) => ({ ...ruta, canDeactivate: [atrasCierraHoja, ...(ruta.canDeactivate ?? [])] }));

@@ -541,25 +541,22 @@ export class DataService {
   }
 
   /**
-   * The two lookups, kinds of event and platforms, asked together (neither needs the other), each list replaced
-   * as soon as it arrives: the platforms' answer once both are lists, else status 0 (a list that did arrive
-   * stays replaced).
+   * The two lookups in their order, kinds of event then platforms, each list replaced as it arrives. The first
+   * failure stops them: the platforms are not asked when the kinds of event fail, and a list that did arrive
+   * stays replaced. The platforms' answer once both are lists, else status 0.
    */
   async cargarListas(): Promise<ApiResponse> {
-    const tipos = this.obtenerTiposEvento().then((res) => {
-      if (esLista(res)) {
-        this.tipoEventos = res.data as EventKind[];
-      }
-      return esLista(res);
-    });
-    const plataformas = this.obtenerPlataformas().then((res) => {
-      if (esLista(res)) {
-        this.plataformas = res.data as StreamingPlatform[];
-      }
-      return res;
-    });
-    const [tiposCargados, res] = await Promise.all([tipos, plataformas]);
-    return tiposCargados && esLista(res) ? res : sinRespuesta();
+    const tipos = await this.obtenerTiposEvento();
+    if (!esLista(tipos)) {
+      return sinRespuesta();
+    }
+    this.tipoEventos = tipos.data as EventKind[];
+    const plataformas = await this.obtenerPlataformas();
+    if (!esLista(plataformas)) {
+      return sinRespuesta();
+    }
+    this.plataformas = plataformas.data as StreamingPlatform[];
+    return plataformas;
   }
 
   /** The catalogue never receives the session's tokens or e-mail. */

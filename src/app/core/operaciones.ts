@@ -6,8 +6,8 @@ import { settings } from './settings';
 const ERROR_SERVICIOS_ALERTA = { mensaje: MSG_ERROR_SERVICIOS, titulo: 'Alerta' };
 const ERROR_RETOMAR = { mensaje: 'No fue posible retomar planilla, intente mas tarde', titulo: 'Error' };
 
-/** A section's list screen: its own loading text; a failure tells the member and goes back. */
-const seccion = (carga: string) => ({ red: 'con aviso', vigencia: true, carga }) as const;
+/** A section's list screen: its own loading text; a failure, a refused refresh included, tells the member and goes home. */
+const seccion = (carga: string) => ({ red: 'con aviso', vigencia: true, carga, fallo: ERROR_SERVICIOS_ALERTA }) as const;
 
 /**
  * Every backend call a screen makes, by its `DataService` operation (or the screen's, for a sequence of calls):
@@ -69,7 +69,7 @@ export const OPERACIONES = {
    * The deletion: the typed password goes first to the sign-in, whose refusal shows under "Error" and stops
    * it; only then the deletion, whose every answer the handler tells.
    */
-  eliminarCuenta: { red: false, vigencia: true, carga: null },
+  eliminarCuenta: { red: false, vigencia: true, carga: null, fallo: { mensaje: MSG_ERROR_SERVICIOS, titulo: 'Error' } },
   confirmarClave: { fallo: { mensaje: MSG_ERROR_SERVICIOS, titulo: 'Error' }, msgError: true },
   deleteuser: { fallo: null },
   /** "Nueva planilla" needs the network before it looks at the pending planilla. */
@@ -93,16 +93,16 @@ export const OPERACIONES = {
   saveTema: { red: 'con aviso', vigencia: true, carga: 'Guardando tema...', fallo: null },
   deleteTema: { red: 'con aviso', vigencia: true, carga: 'Borrando tema...', fallo: null },
   /** A pasted or read setlist: every line looked up under one rule and one overlay; a failed lookup leaves its line unmatched. */
-  buscarLista: { red: 'con aviso', vigencia: true, carga: 'Buscando temas...' },
+  buscarLista: { red: 'con aviso', vigencia: true, carga: 'Buscando temas...', fallo: null },
   temaDeLista: { fallo: null, sigue: true },
   /** Its songs saved one after another under one overlay that counts them (its own); a refused save stops the run silently. */
-  guardarLista: { red: 'con aviso', vigencia: true, carga: null },
+  guardarLista: { red: 'con aviso', vigencia: true, carga: null, fallo: null },
   /**
    * The photos sheet checks the network when it opens; the list itself loads without a check (after an upload,
    * in the planilla view): offline the request fails and the overlay closes.
    */
   verFotos: { red: 'con aviso' },
-  listPhotosEvent: { red: false, vigencia: true, carga: 'Cargando fotos...' },
+  listPhotosEvent: { red: false, vigencia: true, carga: 'Cargando fotos...', fallo: null },
   listaFotos: { fallo: null },
   savePhotoEvent: { red: 'con aviso', vigencia: true, carga: 'Subiendo foto...', fallo: null },
   deletePhotoEvent: { red: 'con aviso', vigencia: true, carga: 'Eliminando foto...', fallo: null },
@@ -115,7 +115,7 @@ export const OPERACIONES = {
   listPlanillas: { red: 'con aviso', vigencia: true, carga: 'Buscando planillas...', fallo: null },
   listPlanillasSiguiente: { red: 'con aviso', vigencia: true, carga: null, fallo: null },
   /** The planilla load sequence: three reads under one rule; any failure shows the same alert. */
-  retomarPlanilla: { red: 'con aviso', vigencia: true, carga: 'Cargando planilla...' },
+  retomarPlanilla: { red: 'con aviso', vigencia: true, carga: 'Cargando planilla...', fallo: ERROR_RETOMAR },
   getDataEvent: { fallo: ERROR_RETOMAR },
   /** The network is checked before the pending planilla; a refusal shows nothing. */
   clonarPlanilla: { red: 'con aviso', vigencia: true, carga: 'Clonando planilla...', fallo: null },

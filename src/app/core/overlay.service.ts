@@ -71,6 +71,17 @@ export class OverlayService {
     await Promise.all(abiertos.map((o) => o.dismiss(undefined, CIERRE_FORZADO).catch((e: unknown) => console.debug('overlay', e))));
   }
 
+  /** The alert, sheet or popover on top of the others, if one is shown (Ionic stacks each new one higher). */
+  hojaArriba(): (HTMLElement & { backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> }) | null {
+    const abiertos = Array.from(this.document.querySelectorAll<HTMLIonModalElement>(CERRABLES)).filter(
+      (o) => !o.classList.contains('overlay-hidden'),
+    );
+    return abiertos.reduce<HTMLIonModalElement | null>(
+      (arriba, o) => (!arriba || Number(o.style.zIndex) >= Number(arriba.style.zIndex) ? o : arriba),
+      null,
+    );
+  }
+
   /** Shows a loading overlay while `work` runs and closes it whatever the outcome. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
     const carga = await this.showLoading(message);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { appConfig } from './app.config';
 import { routes } from './app.routes';
 import { ESPERA_MAXIMA_REPOSO_MS, ESPERA_TRAS_NAVEGACION_MS, PreloadWhenIdle } from './preload';
@@ -68,6 +68,16 @@ describe('PreloadWhenIdle', () => {
     expect(load).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('a fetch that fails (offline) ends quietly, with nothing preloaded', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const vistos: unknown[] = [];
+    const errores: unknown[] = [];
+    const load = () => throwError(() => new TypeError('Failed to fetch dynamically imported module: chunk.js'));
+    new PreloadWhenIdle().preload(ruta({ preload: true }), load).subscribe({ next: (v) => vistos.push(v), error: (e) => errores.push(e) });
+    vi.advanceTimersByTime(ESPERA_TRAS_NAVEGACION_MS);
+    expect([vistos, errores]).toEqual([[null], []]);
   });
 
   it("is the app router's strategy, for the screens opened from the login and home screens", () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of, switchMap, timer } from 'rxjs';
+import { catchError, Observable, of, switchMap, timer } from 'rxjs';
 
 /**
  * How long after a navigation the work that can wait starts to wait for idle time: the screen's overlays and
@@ -22,7 +22,14 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     if (route.data?.['preload'] !== true) {
       return of(null);
     }
-    return trasNavegacion().pipe(switchMap(load));
+    // A fetch that fails (offline) is left to the navigation that opens the screen, which tells the member.
+    return trasNavegacion().pipe(
+      switchMap(load),
+      catchError((e: unknown) => {
+        console.debug('preload', route.path, e);
+        return of(null);
+      }),
+    );
   }
 }
 

@@ -156,7 +156,12 @@ describe('RequestService', () => {
   });
 
   describe('a sequence', () => {
-    const secuencia = { red: 'con aviso', vigencia: true, carga: 'Cargando...' } as const;
+    const secuencia = {
+      red: 'con aviso',
+      vigencia: true,
+      carga: 'Cargando...',
+      fallo: { mensaje: 'Sin sesión', titulo: 'Aviso' },
+    } as const;
     const etapa = (nombre: string, extra: Partial<Etapa> = {}): Etapa => ({
       fallo: { mensaje: `falló ${nombre}`, titulo: 'Error' },
       ...extra,
@@ -205,11 +210,24 @@ describe('RequestService', () => {
       expect(fin).toEqual({ ok: false, res: respuestas.a, motivo: 'fallo' });
     });
 
-    it('a refused refresh stops it before any call, even at a stage declared to go on', async () => {
+    it('a refused refresh stops it before any call, even at a stage declared to go on, with the alert declared for it', async () => {
       refrescoFalla = true;
       const fin = await srv.secuencia(secuencia, tres({ sigue: true }));
-      expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Error: falló a']);
+      expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Aviso: Sin sesión']);
       expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
+    });
+
+    it.each([
+      ['a usable answer', { status: 200, data: ['x'] }, ['x']],
+      ['a refused one', { status: 500, data: ['x'] }, null],
+      ['no answer', { status: 0, data: null }, null],
+      ['a success whose body is not usable', { status: 200, data: 'x' }, null],
+    ])('an optional stage hands back the body of %s, or null, and the sequence still succeeds', async (_n, res, cuerpo) => {
+      const fin = await srv.secuencia(secuencia, (paso) =>
+        paso.opcional({ fallo: { mensaje: 'no', titulo: 'Error' }, opcional: true }, llamada(res as ApiResponse<unknown>), Array.isArray),
+      );
+      expect(fin).toEqual({ ok: true, valor: cuerpo });
+      expect(pasos.filter((p) => p.startsWith('alerta'))).toEqual([]);
     });
 
     it('parar ends it without a call, and without the refresh the first call would have needed', async () => {
@@ -248,11 +266,26 @@ describe('RequestService', () => {
         expect(pasos.at(-1)).toBe('fin carga');
       });
 
-      it('a refused refresh stops them all without a call, with one alert', async () => {
+      it.each([
+        ['a', 'b'],
+        ['b', 'a'],
+      ])(
+        'a refused refresh stops them all without a call, with the one alert declared for it (%s calls first)',
+        async (primera, segunda) => {
+          refrescoFalla = true;
+          const llamadas = { a: pendiente('a'), b: pendiente('b') };
+          const fin = await srv.secuencia(secuencia, (paso) =>
+            Promise.all([primera, segunda].map((n) => paso(etapa(n, { sigue: true }), llamadas[n as 'a' | 'b'].llamada))),
+          );
+          expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Aviso: Sin sesión']);
+          expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
+        },
+      );
+
+      it('a refresh refused under a sequence that declares no alert for it shows none, whatever its stages declare', async () => {
         refrescoFalla = true;
-        const fin = await juntas(pendiente('a'), pendiente('b'), { sigue: true });
-        expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga', 'alerta Error: falló a']);
-        expect(fin).toMatchObject({ ok: false, motivo: 'fallo' });
+        await srv.secuencia({ ...secuencia, fallo: null }, (paso) => Promise.all([paso(etapa('a'), pendiente('a').llamada)]));
+        expect(pasos).toEqual(['red', 'carga Cargando...', 'vigencia', 'fin carga']);
       });
 
       it('the first to fail shows its alert once the overlay has closed; a later failure shows nothing more', async () => {

@@ -20,19 +20,25 @@ export interface Etapa {
   msgError?: true;
   /** In a sequence: the later stages still run, and the sequence fails at its end. A failed refresh always stops it. */
   sigue?: true;
-  /** In a sequence: a failure is the caller's to read from the answer; the sequence goes on and does not fail for it. */
+  /** In a sequence: made through `paso.opcional`, which hands back the body or null; its failure neither stops nor fails the sequence. */
   opcional?: true;
 }
 
 /** What runs once around one call, or around the stages of a sequence. */
-export interface Pasos {
+export type Pasos = {
   /** Checks the network first; offline, makes no call and shows the network alert ('con aviso') or nothing. */
   red: 'con aviso' | 'sin aviso' | false;
-  /** Applies the token-freshness rule, once, before the first call. */
-  vigencia: boolean;
   /** The loading overlay's text; null shows none. */
   carga: string | null;
-}
+} & (
+  | { vigencia: false }
+  | {
+      /** Applies the token-freshness rule, once, before the first call. */
+      vigencia: true;
+      /** What a refused refresh shows: declared once for the whole, whichever stage happens to call first. */
+      fallo: AvisoFallo | null;
+    }
+);
 
 /** How a screen makes one backend call; each call is declared once, as a row of `OPERACIONES`. */
 export type Operacion = Pasos & Etapa;
@@ -50,6 +56,12 @@ export interface Paso {
   <T>(etapa: Etapa, llamada: () => Promise<ApiResponse<T>>, acepta?: (data: T | null) => boolean): Promise<ApiResponse<T>>;
   /** Stops the sequence with the stage's alert without a call: what the call needs is missing. */
   parar(etapa: Etapa): never;
+  /** An optional stage: the body of its successful (and, with `acepta`, usable) answer, else null. */
+  opcional<T>(
+    etapa: Etapa & { opcional: true },
+    llamada: () => Promise<ApiResponse<T>>,
+    acepta?: (data: T | null) => boolean,
+  ): Promise<T | null>;
 }
 
 const SIN_LLAMADA: ApiResponse = { status: 0, data: null };
@@ -100,9 +112,10 @@ export class RequestService {
    * Several calls as one operation, or a call with work before it under the overlay: `etapas` makes each call
    * through `paso`, which applies the rule just before the first one only. Stages that do not need each other's
    * answers may run together (`Promise.all`): those started while the rule is refreshing wait for its outcome.
-   * The first stage that fails stops them (unless declared to go on) and its alert shows, once.
+   * The first stage that fails stops them (unless declared to go on) and its alert shows, once, if `avisar`
+   * still says so when the sequence ends (the member may have left the screen that asked).
    */
-  async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<Final<T>> {
+  async secuencia<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>, avisar: () => boolean = () => true): Promise<Final<T>> {
     // Without a check the first call starts at once, in the same turn as the handler.
     if (op.red !== false && !(await this.conRed(op))) {
       return { ok: false, res: SIN_LLAMADA, motivo: 'sin red' };
@@ -131,8 +144,9 @@ export class RequestService {
         return llamada() as Promise<ApiResponse>;
       })) as ApiResponse<R>;
       if (!hecha) {
-        // A refused refresh leaves no token for any stage: it stops them all with this stage's alert.
-        const parada = this.probar(etapa, res) ?? new Parada(etapa, res, 'fallo');
+        // A refused refresh leaves no token for any stage: it stops them all with the alert declared for it.
+        const refresco: Etapa = { fallo: op.vigencia ? op.fallo : null };
+        const parada = this.probar(refresco, res) ?? new Parada(refresco, res, 'fallo');
         abrir(parada);
         throw parada;
       }
@@ -149,6 +163,10 @@ export class RequestService {
       }
       return res;
     }) as Paso;
+    paso.opcional = async <R>(etapa: Etapa, llamada: () => Promise<ApiResponse<R>>, acepta?: (data: R | null) => boolean) => {
+      const res = await paso(etapa, llamada);
+      return this.probar(etapa, res, acepta) ? null : res.data;
+    };
     paso.parar = (etapa: Etapa): never => {
       throw new Parada(etapa, SIN_LLAMADA, 'fallo');
     };
@@ -168,7 +186,7 @@ export class RequestService {
       return { ok: true, valor };
     }
     const { fallo } = valor.etapa;
-    if (fallo) {
+    if (fallo && avisar()) {
       void this.tools.presentAlert(valor.texto ?? fallo.mensaje, fallo.titulo);
     }
     return { ok: false, res: valor.res, motivo: valor.motivo };

@@ -6,6 +6,7 @@ import { settings } from '../../core/settings';
 import { pendingRequest } from '../../core/testing/pending-request';
 import { ToolsService } from '../../core/tools.service';
 import { AccountFakes, ok, sinRespuesta } from '../testing/account-fakes';
+import { PantallaMostrada } from '../../core/pantalla-mostrada';
 import { ProfilePage } from './profile.page';
 import { redibujado } from '../../core/testing/redibujado';
 
@@ -95,6 +96,25 @@ describe('ProfilePage', () => {
     expect([data.sesion.usuario.password, data.sesion.usuario.passwordAnt]).toEqual(['', null]);
   });
 
+  it.each([
+    ['still on the screen', true, ['alert Notificación: Datos actualizados.', 'pop']],
+    ['after the member has gone back', false, ['alert Notificación: Datos actualizados.']],
+  ])('an accepted update answered %s: the way back only from the screen itself', async (_n, sigue, vistos) => {
+    const outlet = { isActivated: true, component: page as object };
+    TestBed.inject(PantallaMostrada).vigilar(outlet);
+    const http = TestBed.inject(HttpTestingController);
+    teclear('actual12', 'nueva-clave', 'nueva-clave');
+    page.savePass();
+    const req = await pendingRequest(http, `${settings.backendUrl}/login/updateUser`);
+    if (!sigue) {
+      outlet.component = {};
+    }
+    req.flush(ACTUALIZADO);
+    await vi.waitFor(() => expect(fakes.pasos).toContain('alert Notificación: Datos actualizados.'));
+    await Promise.resolve();
+    expect(fakes.pasos.filter((p) => /^(alert|pop|root)/.test(p))).toEqual(vistos);
+  });
+
   it('sends the whole session with both passwords, then keeps the answer and stores it without any password', async () => {
     const http = TestBed.inject(HttpTestingController);
     teclear('actual12', 'nueva-clave', 'nueva-clave');
@@ -106,9 +126,9 @@ describe('ProfilePage', () => {
     expect(req.request.body.usuario).toEqual({ ...USUARIO, passwordAnt: 'actual12', password: 'nueva-clave' });
     expect(req.request.body.datosPersonales).toEqual(PERSONALES);
     req.flush(ACTUALIZADO);
-    await vi.waitFor(() => expect(fakes.pasos).toContain('back'));
+    await vi.waitFor(() => expect(fakes.pasos).toContain('pop'));
 
-    expect(fakes.pasos).toEqual(['loading Guardando datos...', 'fin loading', 'alert Notificación: Datos actualizados.', 'back']);
+    expect(fakes.pasos).toEqual(['loading Guardando datos...', 'fin loading', 'alert Notificación: Datos actualizados.', 'pop']);
     expect(data.sesion.usuario).toEqual(ACTUALIZADO.usuario);
     expect(data.sesion.datosUsuario).toEqual(ACTUALIZADO.datosUsuario);
     expect(data.sesion.jwt).toBe('jwt-nuevo');

@@ -8,11 +8,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { Session, UserCard } from '../../core/models';
 import { claveDebil, MSG_CLAVE_DEBIL } from '../../core/clave-debil';
 import { OPERACIONES } from '../../core/operaciones';
+import { PantallaMostrada } from '../../core/pantalla-mostrada';
 import { RequestService } from '../../core/request.service';
 import { ToolsService } from '../../core/tools.service';
 import { SafeUrlPipe } from '../../core/safe-url.pipe';
@@ -53,7 +53,7 @@ export class ProfilePage implements OnDestroy {
   _dataSrv = inject(DataService);
   _toolsSrv = inject(ToolsService);
   private _requestSrv = inject(RequestService);
-  private nav = inject(NavController);
+  private pantallas = inject(PantallaMostrada);
   private cdr = inject(ChangeDetectorRef);
 
   /** The shared card itself, not a copy. */
@@ -105,6 +105,7 @@ export class ProfilePage implements OnDestroy {
 
   @UnaVez()
   async updateUser(): Promise<void> {
+    const pantalla = this.pantallas.retener();
     const resultado = await this._requestSrv.ejecutar(
       OPERACIONES.updateUser,
       () => this._dataSrv.updateUser(),
@@ -117,7 +118,7 @@ export class ProfilePage implements OnDestroy {
     this._dataSrv.tomarSesion(resultado.res.data as UpdateResponse);
     this._dataSrv.setData(this._dataSrv.keysesion, this._dataSrv.sesion);
     void this._toolsSrv.presentAlert('Datos actualizados.', 'Notificación');
-    void this.nav.back();
+    pantalla.atras();
   }
 
   private olvidarClavesDeSesion(): void {

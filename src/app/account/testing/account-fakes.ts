@@ -66,6 +66,7 @@ export class AccountFakes {
           navigateBack: async (url: string) => pasos.push(`backTo ${url}`),
           navigateForward: async (url: string) => pasos.push(`forward ${url}`),
           navigateRoot: async (url: string) => pasos.push(`root ${url}`),
+          pop: async () => (pasos.push('pop'), true),
         },
       },
       { provide: LinkOpener, useValue: { open: (url: string) => pasos.push(`open ${url}`) } },

@@ -68,7 +68,7 @@ describe('BeneficiosPage', () => {
   });
 
   it.each([
-    ['refused', 500, ['alert Alerta: Error de Servicios, intente mas tarde', 'back']],
+    ['refused', 500, ['alert Alerta: Error de Servicios, intente mas tarde', 'root /home']],
     ['granted', 200, []],
   ])('with the real token rule and a stale token, the refresh is asked once for the four requests (%s)', async (_caso, status, despues) => {
     // The rule of a real data service (its refresh on the testing backend), created with the screen.
@@ -198,7 +198,7 @@ describe('BeneficiosPage', () => {
   ])('when a type lookup %s, the lists still show and its tab offers only "Todos"', async (_caso, respuesta) => {
     fakes.respuestas['getTiposBeneficios'] = respuesta;
     await crear();
-    expect(fakes.pasos).not.toContain('back');
+    expect(fakes.pasos).not.toContain('root /home');
     expect(titulos()).toEqual(['Salud', 'Becas', 'Seguro']);
     expect(entradas()).toEqual(['Todos']);
     tab('Convenios').click();
@@ -206,10 +206,10 @@ describe('BeneficiosPage', () => {
     expect(entradas()).toEqual(['Todos', 'Comercio']);
   });
 
-  it.each(['BENEFITS', 'AGREEMENT'])('when the %s list fails: the service alert and back, no cards', async (codigo) => {
+  it.each(['BENEFITS', 'AGREEMENT'])('when the %s list fails: the service alert and home, no cards', async (codigo) => {
     fakes.respuestas[codigo] = { status: 500, data: null };
     await crear();
-    expect(fakes.pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+    expect(fakes.pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'root /home']);
     expect(titulos()).toEqual([]);
   });
 

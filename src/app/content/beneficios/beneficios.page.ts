@@ -97,8 +97,7 @@ export class BeneficiosPage implements OnInit {
 
   /** A type lookup of the sequence; a failed one offers no types. */
   private async pedirTipos(paso: Paso, op: () => Promise<ApiResponse>): Promise<TipoEntrada[]> {
-    const res = await paso(OPERACIONES.tiposEnSecuencia, op);
-    return this._dataSrv.isHttpSuccess(res.status) ? tiposDe(res.data) : [];
+    return tiposDe(await paso.opcional(OPERACIONES.tiposEnSecuencia, op));
   }
 
   private opcionesDe(tipos: readonly TipoEntrada[]): Opcion<ValorFiltro>[] {

@@ -85,7 +85,7 @@ describe('CalendarioPage', () => {
       'listNews SCHEDULE',
       'fin loading',
       'alert Alerta: Error de Servicios, intente mas tarde',
-      'back',
+      'root /home',
     ]);
   });
 

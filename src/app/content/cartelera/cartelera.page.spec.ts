@@ -58,10 +58,10 @@ describe('CarteleraPage', () => {
     expect(abrir.mock.calls).toEqual([['https://x.test/centro', '_blank', 'noopener']]);
   });
 
-  it('a failing list alerts and goes back', async () => {
+  it('a failing list alerts and opens home', async () => {
     fakes.respuestas = { ROOMS: { status: 0, data: null } };
     fixture = await fakes.crear(CarteleraPage);
-    expect(fakes.pasos.slice(-2)).toEqual(['alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+    expect(fakes.pasos.slice(-2)).toEqual(['alert Alerta: Error de Servicios, intente mas tarde', 'root /home']);
     expect(cards()).toHaveLength(0);
   });
 });

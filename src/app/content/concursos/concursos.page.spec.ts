@@ -64,10 +64,10 @@ describe('ConcursosPage', () => {
     expect(fakes.data.news[2].titulo).toBe('Composición');
   });
 
-  it('a failing list alerts and goes back, with no cards', async () => {
+  it('a failing list alerts and opens home, with no cards', async () => {
     fakes.respuestas = { CONTESTS: { status: 401, data: null } };
     fixture = await fakes.crear(ConcursosPage);
-    expect(fakes.pasos.slice(-2)).toEqual(['alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+    expect(fakes.pasos.slice(-2)).toEqual(['alert Alerta: Error de Servicios, intente mas tarde', 'root /home']);
     expect(titulos()).toEqual([]);
   });
 });

@@ -60,6 +60,7 @@ describe('NewsPage', () => {
           provide: NavController,
           useValue: {
             back: () => pasos.push('back'),
+            navigateRoot: async (url: string) => pasos.push(`root ${url}`),
             navigateForward: async (url: string, extras: unknown) => pasos.push(`forward ${url} ${JSON.stringify(extras)}`),
           },
         },
@@ -129,10 +130,10 @@ describe('NewsPage', () => {
     expect(data.news[0].noticiaId).toBe(3);
   });
 
-  it('a failed load alerts and goes back, leaving an empty list', async () => {
+  it('a failed load alerts and opens home, leaving an empty list', async () => {
     respuesta = { status: 500, data: null };
     await crear();
-    await vi.waitFor(() => expect(pasos).toContain('back'));
+    await vi.waitFor(() => expect(pasos).toContain('root /home'));
     expect(pasos).toContain('alert Alerta: Error de Servicios, intente mas tarde');
     expect(page.news).toEqual([]);
   });

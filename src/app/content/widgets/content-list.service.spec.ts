@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResponse, ContentItem } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
+import { PantallaMostrada } from '../../core/pantalla-mostrada';
 import { ContentListService } from './content-list.service';
 import { ContentFakes, itemDe } from './testing/content-fakes';
 
@@ -49,17 +50,41 @@ describe('ContentListService', () => {
       ['the request fails', false, { status: 500, data: null }],
       ['no answer arrives', false, { status: 0, data: null }],
       ['the answer is not a list', false, { status: 200, data: { items: LISTA } }],
-    ])('when %s: closes the overlay, alerts and goes back', async (_caso, falla, res) => {
+    ])('when %s: closes the overlay, alerts and opens home', async (_caso, falla, res) => {
       refrescoFalla = falla;
       fakes.respuestas['CONTESTS'] = res;
       expect(await srv.cargarLista('CONTESTS', OPERACIONES.concursos)).toEqual([]);
-      expect(pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'back']);
+      expect(pasos.slice(-3)).toEqual(['fin loading', 'alert Alerta: Error de Servicios, intente mas tarde', 'root /home']);
       expect(data.news).toEqual([]);
     });
   });
 
+  describe('an answer that arrives after the member left', () => {
+    const lista = {};
+    let outlet: { isActivated: boolean; component: object };
+
+    beforeEach(() => {
+      outlet = { isActivated: true, component: lista };
+      TestBed.inject(PantallaMostrada).vigilar(outlet);
+    });
+
+    it.each([
+      ['still on the list', () => undefined, ['alert Alerta: Error de Servicios, intente mas tarde', 'root /home']],
+      ['gone back to home', () => (outlet.component = {}), []],
+    ])('a failure while %s', async (_n, moverse, vistos) => {
+      let responder!: (r: ApiResponse) => void;
+      data.listNews = async (codigo: string) => (pasos.push(`listNews ${codigo}`), new Promise<ApiResponse>((r) => (responder = r)));
+      const carga = srv.cargarLista('NEWS', OPERACIONES.noticias);
+      await vi.waitFor(() => expect(pasos).toContain('listNews NEWS'));
+      moverse();
+      responder({ status: 500, data: null });
+      expect(await carga).toEqual([]);
+      expect(pasos.filter((p) => /^(root|alert)/.test(p))).toEqual(vistos);
+    });
+  });
+
   describe('cargar', () => {
-    const op = { red: 'con aviso', vigencia: true, carga: 'Buscando...' } as const;
+    const op = { red: 'con aviso', vigencia: true, carga: 'Buscando...', fallo: null } as const;
 
     it('hands back what the stages yield, behind the overlay, and leaves news alone', async () => {
       expect(await srv.cargar(op, async (paso) => (await srv.pedirLista(paso, 'ROOMS')).length)).toBe(3);
@@ -67,11 +92,11 @@ describe('ContentListService', () => {
       expect(data.news).toEqual([]);
     });
 
-    it("when a stage fails: closes the overlay, shows that stage's alert and goes back", async () => {
+    it("when a stage fails: closes the overlay, shows that stage's alert and opens home", async () => {
       const etapa = { fallo: { mensaje: 'Sin salas', titulo: 'Aviso' } };
       fakes.respuestas['ROOMS'] = { status: 503, data: null };
       expect(await srv.cargar(op, (paso) => srv.pedirLista(paso, 'ROOMS', etapa))).toBeNull();
-      expect(pasos).toEqual(['loading Buscando...', 'token', 'listNews ROOMS', 'fin loading', 'alert Aviso: Sin salas', 'back']);
+      expect(pasos).toEqual(['loading Buscando...', 'token', 'listNews ROOMS', 'fin loading', 'alert Aviso: Sin salas', 'root /home']);
     });
 
     it('offline: only the network alert, no stage runs', async () => {
@@ -87,7 +112,9 @@ describe('ContentListService', () => {
     [{ status: 200, data: null }, null],
   ])('pedirLista gives the list of a success under the token rule, otherwise the load fails (%j)', async (res, esperado) => {
     fakes.respuestas['ROOMS'] = res;
-    expect(await srv.cargar({ red: false, vigencia: true, carga: null }, (paso) => srv.pedirLista(paso, 'ROOMS'))).toEqual(esperado);
+    expect(await srv.cargar({ red: false, vigencia: true, carga: null, fallo: null }, (paso) => srv.pedirLista(paso, 'ROOMS'))).toEqual(
+      esperado,
+    );
     expect(pasos.slice(0, 2)).toEqual(['token', 'listNews ROOMS']);
   });
 

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { DataService } from '../../core/data.service';
 import { ContentItem } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
+import { PantallaMostrada } from '../../core/pantalla-mostrada';
 import { Etapa, Paso, Pasos, RequestService } from '../../core/request.service';
 import { ordenarPorFecha, OrdenFecha } from './sort-sheet/ordenar-por-fecha';
 
@@ -14,19 +15,21 @@ export class ContentListService {
   private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private router = inject(Router);
+  private pantallas = inject(PantallaMostrada);
 
   /**
-   * A screen's load, as a sequence of its stages (see `RequestService.secuencia`): offline, the network alert
-   * and nothing more; a failure shows its stage's alert and takes the member back. Resolves to what the stages
-   * yielded, or null.
+   * A screen's load, as a sequence of its stages (see `RequestService.secuencia`), started by the screen shown:
+   * offline, the network alert and nothing more; a failure shows its stage's alert and opens home. A member
+   * who has left the screen meanwhile sees neither. Resolves to what the stages yielded, or null.
    */
   async cargar<T>(op: Pasos, etapas: (paso: Paso) => Promise<T>): Promise<T | null> {
-    const fin = await this._requestSrv.secuencia(op, etapas);
+    const pantalla = this.pantallas.retener();
+    const fin = await this._requestSrv.secuencia(op, etapas, pantalla.sigue);
     if (fin.ok) {
       return fin.valor;
     }
     if (fin.motivo !== 'sin red') {
-      void this.nav.back();
+      pantalla.alHome();
     }
     return null;
   }

@@ -158,6 +158,7 @@ describe('safeHtml', () => {
     ['a phone number', '<a href="tel:+56223456789">llámanos</a>', 'a', 'href', 'tel:+56223456789'],
     ['an e-mail address', '<a href="mailto:socios@kvb.cl">escríbenos</a>', 'a', 'href', 'mailto:socios@kvb.cl'],
     ['a picture elsewhere', '<img src="https://www.kvb.cl/foto.png">', 'img', 'src', 'https://www.kvb.cl/foto.png'],
+    ['an in-page anchor, which stays in the body', '<a href="#seccion2">bases</a>', 'a', 'href', '#seccion2'],
   ])("%s's address is the backend's when the markup writes it relative", (_caso, html, elemento, atributo, direccion) => {
     expect(render(html).querySelector(elemento)?.getAttribute(atributo)).toBe(direccion);
   });

@@ -73,7 +73,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
   for (const name of ADDRESS_ATTRIBUTES) {
     const address = node.getAttribute(name);
-    if (address !== null) {
+    // An in-page anchor ("#seccion2") names a place in the body itself, not a page of the backend.
+    if (address !== null && !(name === 'href' && address.trim().startsWith('#'))) {
       node.setAttribute(name, direccionDelBackend(address) ?? '');
     }
   }

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { SentidoNavegacion } from '../../core/app-nav.controller';
 import { DataService } from '../../core/data.service';
 import { ApiResponse, PlanillaSummary } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -192,6 +193,97 @@ describe('ListeventsPage', () => {
       await page.loadData(event);
       expect(complete).toHaveBeenCalled();
       expect(pasos).toEqual(['alerta red']);
+    });
+  });
+
+  describe('an answer that arrives after the list was replaced', () => {
+    /** The next list request waits until its answer is handed over. */
+    const demorada = () => {
+      let resolve!: (r: ApiResponse) => void;
+      const promise = new Promise<ApiResponse>((r) => (resolve = r));
+      const espera = vi.mocked(data.listPlanillas).getMockImplementation()!;
+      vi.mocked(data.listPlanillas).mockImplementationOnce(async (f) => (await espera(f), promise));
+      return resolve;
+    };
+    const noche = () => ok({ planillas: [entrada(10), entrada(11)], totalPaginas: 2 });
+
+    it.each([
+      [
+        '"Filtrar"',
+        async () => {
+          page.filtro.nombreEvento = 'NOCHE';
+          await page.loadEvents();
+        },
+        'NOCHE',
+      ],
+      [
+        '"Quitar filtro"',
+        async () => {
+          page.limpiarFiltro();
+          await vi.waitFor(() => expect(page.eventos.map((e) => e.planillaId)).toEqual([10, 11]));
+        },
+        '',
+      ],
+      [
+        'the list reopened',
+        async () => {
+          TestBed.inject(SentidoNavegacion).ultimo = 'raiz';
+          page.ionViewWillEnter();
+          await vi.waitFor(() => expect(page.eventos.map((e) => e.planillaId)).toEqual([10, 11]));
+        },
+        '',
+      ],
+    ])('after %s, the new first page replaces the list and the older page is dropped', async (_n, cambiar, nombre) => {
+      tresPaginas();
+      page.filtro.nombreEvento = 'VIEJO';
+      await page.loadEvents();
+      const llega = demorada();
+      const anterior = page.loadData(loader().event);
+      await vi.waitFor(() => expect(pedidas()).toHaveLength(2));
+      paginas.set(0, noche());
+      paginas.set(1, ok({ planillas: [entrada(12)], totalPaginas: 2 }));
+      await cambiar();
+      llega(ok({ planillas: [entrada(3)], totalPaginas: 3 }));
+      await anterior;
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([10, 11]);
+      expect([page.filtro.pagina, page.totalPaginas, page.cargaActiva]).toEqual([1, 2, true]);
+      // The new list's own loader is free to fetch its next page, under its own filter.
+      await page.loadData(loader().event);
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([10, 11, 12]);
+      expect(JSON.parse(pedidas().at(-1)!)).toEqual({ nombreEvento: nombre, fechaActuacion: '', pagina: 1 });
+    });
+
+    it('a first page asked before another one is dropped when it answers last', async () => {
+      const llega = demorada();
+      const primera = page.loadEvents();
+      await vi.waitFor(() => expect(pedidas()).toHaveLength(1));
+      paginas.set(0, noche());
+      page.filtro.nombreEvento = 'NOCHE';
+      await page.loadEvents();
+      llega(ok({ planillas: [entrada(1), entrada(2)], totalPaginas: 3 }));
+      await primera;
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([10, 11]);
+      expect(page.totalPaginas).toBe(2);
+    });
+
+    it('a name typed but not yet filtered leaves the further pages of the list shown as they were asked', async () => {
+      tresPaginas();
+      await page.loadEvents();
+      page.filtro.nombreEvento = 'NOCHE';
+      await page.loadData(loader().event);
+      expect(JSON.parse(pedidas().at(-1)!)).toEqual({ nombreEvento: '', fechaActuacion: '', pagina: 1 });
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([1, 2, 3]);
+    });
+
+    it('a failed new first page keeps the list shown with its paging', async () => {
+      tresPaginas();
+      await page.loadEvents();
+      paginas.set(0, ok(null, 500));
+      page.filtro.nombreEvento = 'NOCHE';
+      await page.loadEvents();
+      expect([page.eventos.length, page.filtro.pagina, page.cargaActiva]).toEqual([2, 1, true]);
+      await page.loadData(loader().event);
+      expect(page.eventos.map((e) => e.planillaId)).toEqual([1, 2, 3]);
     });
   });
 

@@ -83,8 +83,14 @@ export class ListeventsPage extends CampoFecha {
   /** The page loader may fetch further pages. */
   cargaActiva = false;
   readonly umbral = UMBRAL_PX;
-  /** A further page is on its way. */
-  private pidiendoPagina = false;
+  /** Counts the lists shown: a further page asked for one list is dropped once another has replaced it. */
+  private lista = 0;
+  /** The list whose further page is on its way, if any: one page at a time for each list. */
+  private paginaDe: number | null = null;
+  /** Counts the first pages asked: only the latest one asked replaces the list. */
+  private primeraPedida = 0;
+  /** The filter the list shown was asked with: its further pages keep it, whatever is typed meanwhile. */
+  private aplicado = filtroVacio();
   readonly breakpoint: number;
 
   constructor() {
@@ -100,9 +106,11 @@ export class ListeventsPage extends CampoFecha {
   ionViewWillEnter(): void {
     if (this.sentido.ultimo === 'raiz') {
       this.filtro = filtroVacio();
+      this.aplicado = filtroVacio();
       this.valueDate = '';
       this.limpiar = false;
       this.eventos = [];
+      this.lista++;
     }
     void this.loadEvents();
   }
@@ -115,16 +123,26 @@ export class ListeventsPage extends CampoFecha {
     this.filtro.nombreEvento = this._toolsSrv.changeUpperCaseStr(this.filtro.nombreEvento ?? '');
   }
 
-  /** The first page for the current filter. */
+  /**
+   * The first page for the current filter. It replaces the list only if no later first page was asked
+   * meanwhile; until it does, the list shown keeps its filter and its paging.
+   */
   async loadEvents(): Promise<void> {
-    const pagina = await this.pedirPagina(OPERACIONES.listPlanillas, () => (this.filtro.pagina = 0));
-    if (!pagina) {
+    if (!(await this._requestSrv.conRed(OPERACIONES.listPlanillas))) {
       return;
     }
+    const pedida = ++this.primeraPedida;
+    const filtro = { ...this.filtro, pagina: 0 };
+    const pagina = await this.pedirPagina({ ...OPERACIONES.listPlanillas, red: false }, filtro);
+    if (!pagina || pedida !== this.primeraPedida) {
+      return;
+    }
+    this.lista++;
+    this.aplicado = filtro;
     this.eventos = pagina.planillas;
     this.filtro.pagina = 1;
     this.totalPaginas = pagina.totalPaginas;
-    if (this.filtro.nombreEvento !== '' || this.filtro.fechaActuacion !== '') {
+    if (filtro.nombreEvento !== '' || filtro.fechaActuacion !== '') {
       this.limpiar = true;
     }
     this.cargaActiva = this.filtro.pagina < this.totalPaginas;
@@ -133,18 +151,20 @@ export class ListeventsPage extends CampoFecha {
   }
 
   /**
-   * The next page, run by the page loader or after a page that left the end in its reach; the loader is
-   * released on every outcome. One page at a time: a second ask meanwhile only releases its loader.
+   * The next page of the list shown, run by the page loader or after a page that left the end in its reach;
+   * the loader is released on every outcome. One page at a time: a second ask meanwhile only releases its
+   * loader. A page that arrives after another list has replaced this one is dropped.
    */
   async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
-    if (this.pidiendoPagina) {
+    const lista = this.lista;
+    if (this.paginaDe === lista) {
       await event?.target.complete();
       return;
     }
-    this.pidiendoPagina = true;
+    this.paginaDe = lista;
     try {
-      const pagina = await this.pedirPagina(OPERACIONES.listPlanillasSiguiente);
-      if (!pagina) {
+      const pagina = await this.pedirPagina(OPERACIONES.listPlanillasSiguiente, { ...this.aplicado, pagina: this.filtro.pagina });
+      if (!pagina || lista !== this.lista) {
         return;
       }
       this.eventos = [...this.eventos, ...pagina.planillas];
@@ -155,7 +175,9 @@ export class ListeventsPage extends CampoFecha {
       this.cdr.markForCheck();
       this.seguirSiAlcanza();
     } finally {
-      this.pidiendoPagina = false;
+      if (this.paginaDe === lista) {
+        this.paginaDe = null;
+      }
       await event?.target.complete();
     }
   }
@@ -271,16 +293,12 @@ export class ListeventsPage extends CampoFecha {
     }
   }
 
-  /**
-   * One page for `filtro`; null when offline, on failure or for an answer without its list. `antes`
-   * changes the filter once the network check has passed.
-   */
-  private async pedirPagina(op: Operacion, antes?: () => void): Promise<{ planillas: PlanillaSummary[]; totalPaginas: number } | null> {
-    if (!(await this._requestSrv.conRed(op))) {
-      return null;
-    }
-    antes?.();
-    const { ok, res } = await this._requestSrv.ejecutar({ ...op, red: false }, () => this._dataSrv.listPlanillas({ ...this.filtro }));
+  /** One page asked with `filtro`; null when offline, on failure or for an answer without its list. */
+  private async pedirPagina(
+    op: Operacion,
+    filtro: FiltroPlanillas,
+  ): Promise<{ planillas: PlanillaSummary[]; totalPaginas: number } | null> {
+    const { ok, res } = await this._requestSrv.ejecutar(op, () => this._dataSrv.listPlanillas(filtro));
     const data = res.data as { planillas?: unknown; totalPaginas?: unknown } | null;
     if (!ok || !Array.isArray(data?.planillas) || typeof data?.totalPaginas !== 'number') {
       return null;

@@ -70,6 +70,7 @@ export class ContentFakes {
         provide: NavController,
         useValue: {
           back: () => pasos.push('back'),
+          navigateRoot: async (url: string) => pasos.push(`root ${url}`),
           navigateForward: async (url: string, extras: unknown) => pasos.push(`forward ${url} ${JSON.stringify(extras)}`),
         },
       },
