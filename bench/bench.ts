@@ -29,6 +29,9 @@ const settings = {
   out: process.env['BENCH_OUT'] ?? join(tmpdir(), 'kvb-bench'),
 };
 
+/** `npm run bench -- --setlist`: the setlist import's rows alone (builds the app, not the reference). */
+const setlistOnly = process.argv.includes('--setlist');
+
 const LOGIN: Screen = { page: 'app-login', text: 'Comienza iniciando sesión', control: 'ion-input input' };
 const HOME: Screen = { page: 'app-home', text: 'Bienvenido', control: 'app-contact-button' };
 const BLANK: Screen = { page: 'app-home', text: 'Ready to create an app?', control: 'ion-button' };
@@ -205,10 +208,8 @@ async function main(): Promise<void> {
 
   const prodOut = build(root, 'production', join(settings.out, 'production'), log);
   const localOut = build(root, 'local', join(settings.out, 'local'), log);
-  const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'), log);
   const appSizes = await buildSizes(prodOut);
-  const refSizes = await buildSizes(refOut);
-  const [prodDir, localDir, refDir] = [prodOut, localOut, refOut].map((out) => join(out, 'browser'));
+  const [prodDir, localDir] = [prodOut, localOut].map((out) => join(out, 'browser'));
 
   const servers: LocalServer[] = [];
   const serve = async (dir: string) => {
@@ -222,6 +223,18 @@ async function main(): Promise<void> {
   };
   const browser = await launch(chromePath);
   try {
+    if (setlistOnly) {
+      const local = await serve(localDir);
+      const { usuarioId, headers } = await storedSession(local);
+      const clearPending = () => removePendingPlanilla(local, usuarioId, headers);
+      const setlist = await measureSetlist(browser, chromePath, local.url, prodDir, appSizes, clearPending);
+      printTable(setlist.rows.map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })));
+      for (const g of setlist.goals) console.log(`${g.met === null ? 'n/a ' : g.met ? 'met ' : 'NOT '} ${g.label}: ${g.shown}`);
+      return;
+    }
+    const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'), log);
+    const refSizes = await buildSizes(refOut);
+    const refDir = join(refOut, 'browser');
     const [prod, local] = [await serve(prodDir), await serve(localDir)];
     const { storage, usuarioId, headers } = await storedSession(local);
     addPlanillas(local, usuarioId);
@@ -271,7 +284,9 @@ async function main(): Promise<void> {
     log('setlist import, pasted, by hand and from photos');
     // Each setlist run starts a new planilla from home: the slow screens' pending one goes first.
     await removePendingPlanilla(local, usuarioId, headers);
-    const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
+    const setlist = await measureSetlist(browser, chromePath, local.url, prodDir, appSizes, () =>
+      removePendingPlanilla(local, usuarioId, headers),
+    );
 
     log(`Lighthouse, ${settings.lighthouseRuns} runs each`);
     const lighthouse = {
