@@ -96,10 +96,10 @@
       [460, 3420],
     ],
     steep: [
-      [1000, 1100],
-      [2050, 1080],
-      [2950, 3750],
-      [80, 3760],
+      [1150, 1300],
+      [1900, 1260],
+      [2950, 3800],
+      [60, 3820],
     ],
     crease: [
       [260, 330],
@@ -181,8 +181,8 @@
           if (body) {
             r = g = b = 18;
           } else {
-            const moire = 1 + 0.16 * Math.sin((x * 0.9 + y * 0.35) / 2.1) * Math.sin((y * 0.8 - x * 0.2) / 2.6);
-            const glow = 1 + 0.25 * Math.exp(-((x - 1300) ** 2 + (y - 1600) ** 2) / 1.5e6);
+            const moire = 1 + 0.34 * Math.sin((x * 1.7 + y * 0.5) / 1.3) * Math.sin((y * 1.5 - x * 0.4) / 1.6);
+            const glow = 1 + 0.45 * Math.exp(-((x - 1300) ** 2 + (y - 1600) ** 2) / 1.5e6);
             r = Math.min(255, r * moire * glow * 0.92);
             g = Math.min(255, g * moire * glow * 0.97);
             b = Math.min(255, b * moire * glow);

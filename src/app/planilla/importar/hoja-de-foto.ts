@@ -182,8 +182,8 @@ export function buscarHoja(gris: Uint8Array, ancho: number, alto: number): Esqui
   const sumaTotal = chico.gris.reduce((s, g) => s + g, 0);
   const fuera = (sumaTotal - sumaDentro) / (chico.gris.length - region.length);
   if (sumaDentro / region.length - fuera < CONTRASTE_MINIMO) return null;
-  const e = esquinas as Esquinas;
-  if (!bienFormado(e) || region.length < RELLENO_MINIMO * areaDe(e)) return null;
+  const e = bordesAjustados(region, chico.ancho, chico.alto, esquinas as Esquinas);
+  if (!e || !bienFormado(e) || region.length < RELLENO_MINIMO * areaDe(e)) return null;
 
   // Moved back out by the erosion, then to the picture's pixels (each small pixel's centre), a little inside.
   const devueltas = desgastar(e, -RADIO_EROSION);
@@ -192,6 +192,54 @@ export function buscarHoja(gris: Uint8Array, ancho: number, alto: number): Esqui
     x: (p.x + (centro.x - p.x) * 2 * MARGEN_INTERIOR + 0.5) * k,
     y: (p.y + (centro.y - p.y) * 2 * MARGEN_INTERIOR + 0.5) * k,
   })) as Esquinas;
+}
+
+/** The share of each side, at either end, left out of its line's fit: where tape and bent corners are. */
+const EXTREMO_LADO = 0.2;
+
+/**
+ * The four sides of `region` each fitted with a straight line (least squares, over the middle of the side
+ * between its rough corners `e`), and met again: corners that a bump of tape or a bent tip does not move.
+ * Null when a side has too few points to fit.
+ */
+function bordesAjustados(region: Int32Array, ancho: number, alto: number, e: Esquinas): Esquinas | null {
+  const dentro = new Uint8Array(ancho * alto);
+  for (const i of region) dentro[i] = 1;
+  /** The first pixel of the region along row or column `n`, from the start or the end. */
+  const primero = (n: number, porFila: boolean, desdeFin: boolean): number | null => {
+    const largo = porFila ? ancho : alto;
+    for (let k = 0; k < largo; k++) {
+      const j = desdeFin ? largo - 1 - k : k;
+      if (dentro[porFila ? n * ancho + j : j * ancho + n]) return j;
+    }
+    return null;
+  };
+  /** A line `b = m a + c` fitted to the side's points (a along the side, b across it). */
+  const ajustar = (desde: number, hasta: number, porFila: boolean, desdeFin: boolean) => {
+    const [a0, a1] = [Math.min(desde, hasta), Math.max(desde, hasta)];
+    const margen = EXTREMO_LADO * (a1 - a0);
+    let [n, sa, sb, saa, sab] = [0, 0, 0, 0, 0];
+    for (let a = Math.ceil(a0 + margen); a <= Math.floor(a1 - margen); a++) {
+      const b = primero(a, porFila, desdeFin);
+      if (b === null) continue;
+      [n, sa, sb, saa, sab] = [n + 1, sa + a, sb + b, saa + a * a, sab + a * b];
+    }
+    const d = n * saa - sa * sa;
+    if (n < 3 || d === 0) return null;
+    const m = (n * sab - sa * sb) / d;
+    return { m, c: (sb - m * sa) / n };
+  };
+  const arriba = ajustar(e[0].x, e[1].x, false, false);
+  const abajo = ajustar(e[3].x, e[2].x, false, true);
+  const izquierda = ajustar(e[0].y, e[3].y, true, false);
+  const derecha = ajustar(e[1].y, e[2].y, true, true);
+  if (!arriba || !abajo || !izquierda || !derecha) return null;
+  // Where y = m1 x + c1 (top or bottom) meets x = m2 y + c2 (left or right).
+  const cruce = (h: { m: number; c: number }, v: { m: number; c: number }) => {
+    const y = (h.m * v.c + h.c) / (1 - h.m * v.m);
+    return { x: v.m * y + v.c, y };
+  };
+  return [cruce(arriba, izquierda), cruce(arriba, derecha), cruce(abajo, derecha), cruce(abajo, izquierda)];
 }
 
 /**
