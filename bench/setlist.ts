@@ -24,7 +24,7 @@ import {
   type PhotoScore,
 } from './member-photos';
 import { CPU_SLOWDOWN, pageScript } from './startup';
-import { fmt, goal, type Goal } from './stats';
+import { fmt, goal, summarise, type Goal, type Runs } from './stats';
 
 /** A show's songs as a member would paste them, numbered and timed; all in the local repertoire. */
 const SHOW = [
@@ -44,6 +44,8 @@ const SHOW = [
 const titleCase = (t: string) => t.charAt(0) + t.slice(1).toLowerCase();
 const PASTED = SHOW.map((t, i) => `${i + 1}. ${titleCase(t)} ${3 + (i % 3)}:${String(10 + i * 3).padStart(2, '0')}`);
 const PHOTO_KINDS = ['printed', 'rotated', 'perspective', 'dim', 'calligraphic'] as const;
+/** Runs of the 12 MP photo's timing at each speed: under the quota it varies by seconds from run to run. */
+const PHOTO_TIMING_RUNS = 3;
 /** Pasting on a phone: a long press in the field, then "Pegar". */
 const PASTE_TAPS = 2;
 
@@ -168,28 +170,31 @@ const sizeText = (b: Bytes) => `${fmt.bytes(b.raw)} raw, ${fmt.bytes(b.brotli)} 
  * The first photo read (the reader not yet loaded) of a 12 MP marker sheet, with Chromium on one core: at full
  * speed, then under a quota of 1/`CPU_SLOWDOWN` of that core, the worker slowed as much as the page.
  */
-async function timePhoto(chromePath: string, url: string, clearPending: () => Promise<void>): Promise<{ oneCore: number; quota: number }> {
+async function timePhoto(chromePath: string, url: string, clearPending: () => Promise<void>): Promise<{ oneCore: Runs; quota: Runs }> {
   const lines = photoLines('marker', 0);
-  const times = [];
-  for (const share of [1, 1 / CPU_SLOWDOWN]) {
-    const slow = await ownBrowser(chromePath);
-    try {
-      await clearPending();
-      const page = await step3(slow.browser, url);
-      await abrirImportar(page);
-      const file = await drawPhoto(page, 'marker', lines);
-      const lift = slowDown(slow.group, share);
+  const times = async (share: number) => {
+    const runs: number[] = [];
+    for (let run = 0; run < PHOTO_TIMING_RUNS; run++) {
+      const slow = await ownBrowser(chromePath);
       try {
-        times.push((await readPhotoFile(page, file)).ms);
+        await clearPending();
+        const page = await step3(slow.browser, url);
+        await abrirImportar(page);
+        const file = await drawPhoto(page, 'marker', lines);
+        const lift = slowDown(slow.group, share);
+        try {
+          runs.push((await readPhotoFile(page, file)).ms);
+        } finally {
+          await lift();
+          removePhoto(file);
+        }
       } finally {
-        await lift();
-        removePhoto(file);
+        await slow.close();
       }
-    } finally {
-      await slow.close();
     }
-  }
-  return { oneCore: times[0]!, quota: times[1]! };
+    return summarise(runs);
+  };
+  return { oneCore: await times(1), quota: await times(1 / CPU_SLOWDOWN) };
 }
 
 /**
@@ -220,7 +225,9 @@ export async function measureSetlist(
   await pastePage.context().close();
 
   const time = await timePhoto(chromePath, url, clearPending);
-  log(`12 MP photo → rows, one core: ${Math.round(time.oneCore)} ms; under a 1/${CPU_SLOWDOWN} quota: ${Math.round(time.quota)} ms`);
+  log(
+    `12 MP photo → rows, one core: ${time.oneCore.runs.map(Math.round).join(', ')} ms; under a 1/${CPU_SLOWDOWN} quota: ${time.quota.runs.map(Math.round).join(', ')} ms`,
+  );
 
   await clearPending();
   const photoPage = await step3(browser, url);
@@ -269,7 +276,7 @@ export async function measureSetlist(
       { figure: 'Setlist: paste → last song saved', value: `${fmt.ms(paste.ms)} (by hand, no thinking: ${fmt.ms(hand.ms)})` },
       {
         figure: `Setlist 12 MP photo → rows (one core, quota 1/${CPU_SLOWDOWN}; reader loaded on use)`,
-        value: `${fmt.ms(time.quota)} (one core, no quota: ${fmt.ms(time.oneCore)}; typing them by hand: ${fmt.ms(hand.ms)})`,
+        value: `${fmt.runs(time.quota)} (one core, no quota: ${fmt.runs(time.oneCore)}; typing them by hand: ${fmt.ms(hand.ms)})`,
       },
       ...kinds.map((k) => ({
         figure: `Setlist photo lines matched right: ${k.kind}${k.kind === 'calligraphic' ? ` (${font})` : ''}`,
@@ -290,7 +297,7 @@ export async function measureSetlist(
     ],
     goals: [
       goal(`Setlist of ${SHOW.length} pasted: ≤ 6 taps and no typing`, paste.taps + 100 * paste.keys, (n) => n <= 6),
-      goal(`Setlist 12 MP photo → rows ≤ 3 s (one core, quota 1/${CPU_SLOWDOWN})`, time.quota / 1000, (s) => s <= 3),
+      goal(`Setlist 12 MP photo → rows ≤ 3 s (one core, quota 1/${CPU_SLOWDOWN})`, time.quota.median / 1000, (s) => s <= 3),
       goal('Setlist member photos: lines right ≥ 90 %', (100 * memberRight) / memberOf, (p) => p >= 90),
       goal('Setlist member photos: wrong songs ticked = 0', memberWrong, (n) => n === 0),
       goal('Setlist member photos: counts read from brackets = 0', bracketCounts, (n) => n === 0),
