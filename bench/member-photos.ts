@@ -170,11 +170,12 @@ export async function ownBrowser(executablePath: string): Promise<{ browser: Bro
  */
 export function slowDown(group: number, share: number): () => Promise<void> {
   const core = String(cpus().length - 1);
-  for (const pid of execFileSync('ps', ['-o', 'pid=', '-g', String(group)], { encoding: 'utf8' })
+  const members = execFileSync('ps', ['-e', '-o', 'pid=,pgid='], { encoding: 'utf8' })
     .trim()
-    .split(/\s+/)) {
-    execFileSync('taskset', ['-a', '-p', '-c', core, pid], { stdio: 'ignore' });
-  }
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, pgid]) => Number(pgid) === group);
+  for (const [pid] of members) execFileSync('taskset', ['-a', '-p', '-c', core, pid!], { stdio: 'ignore' });
   if (share >= 1) return async () => undefined;
   // A period of 20 ms: short enough that no frame or answer waits long on one stop.
   const on = Math.round(20 * share);
