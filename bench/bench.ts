@@ -30,6 +30,9 @@ const settings = {
   out: process.env['BENCH_OUT'] ?? join(tmpdir(), 'kvb-bench'),
 };
 
+/** `npm run bench -- --setlist`: the setlist import's rows alone (builds the app, not the reference). */
+const setlistOnly = process.argv.includes('--setlist');
+
 const LOGIN: Screen = { page: 'app-login', text: 'Comienza iniciando sesión', control: 'ion-input input' };
 const HOME: Screen = { page: 'app-home', text: 'Bienvenido', control: 'app-contact-button' };
 const BLANK: Screen = { page: 'app-home', text: 'Ready to create an app?', control: 'ion-button' };
@@ -206,10 +209,8 @@ async function main(): Promise<void> {
 
   const prodOut = build(root, 'production', join(settings.out, 'production'), log);
   const localOut = build(root, 'local', join(settings.out, 'local'), log);
-  const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'), log);
   const appSizes = await buildSizes(prodOut);
-  const refSizes = await buildSizes(refOut);
-  const [prodDir, localDir, refDir] = [prodOut, localOut, refOut].map((out) => join(out, 'browser'));
+  const [prodDir, localDir] = [prodOut, localOut].map((out) => join(out, 'browser'));
 
   const servers: LocalServer[] = [];
   const serve = async (dir: string) => {
@@ -223,6 +224,20 @@ async function main(): Promise<void> {
   };
   const browser = await launch(chromePath);
   try {
+    if (setlistOnly) {
+      const local = await serve(localDir);
+      const { usuarioId, headers } = await storedSession(local);
+      const clearPending = () => removePendingPlanilla(local, usuarioId, headers);
+      const setlist = await measureSetlist(browser, chromePath, local.url, prodDir, appSizes, clearPending);
+      const matcher = await measureMatcher();
+      printTable([...setlist.rows, ...matcher.rows].map((r) => ({ figure: r.figure, app: r.value, reference: '', ratio: '' })));
+      for (const g of [...setlist.goals, ...matcher.goals])
+        console.log(`${g.met === null ? 'n/a ' : g.met ? 'met ' : 'NOT '} ${g.label}: ${g.shown}`);
+      return;
+    }
+    const refOut = build(join(here, 'reference'), 'production', join(settings.out, 'reference'), log);
+    const refSizes = await buildSizes(refOut);
+    const refDir = join(refOut, 'browser');
     const [prod, local] = [await serve(prodDir), await serve(localDir)];
     const { storage, usuarioId, headers } = await storedSession(local);
     addPlanillas(local, usuarioId);
@@ -272,7 +287,9 @@ async function main(): Promise<void> {
     log('setlist import, pasted, by hand and from photos');
     // Each setlist run starts a new planilla from home: the slow screens' pending one goes first.
     await removePendingPlanilla(local, usuarioId, headers);
-    const setlist = await measureSetlist(browser, local.url, prodDir, appSizes);
+    const setlist = await measureSetlist(browser, chromePath, local.url, prodDir, appSizes, () =>
+      removePendingPlanilla(local, usuarioId, headers),
+    );
     log('setlist matcher on near variants and misread lines of the catalogue');
     const matcher = await measureMatcher();
 

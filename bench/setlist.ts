@@ -1,6 +1,7 @@
 // The setlist import beside the same work by hand, in one run: the taps and keys for a 12-song show, the time
-// from the paste to the last song saved, the time from a chosen photo to its rows (CPU 4× slower), the lines
-// matched right on generated photos of five kinds, and what the reader adds to the app.
+// from the paste to the last song saved, the time from a chosen 12 MP photo to its rows (the whole browser on
+// one core under a CPU quota), the lines matched right on flat generated photos of five kinds and on photos as
+// members take them, and what the reader adds to the app.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,19 @@ import { planillaHasta, temas } from '../e2e/helpers/planilla';
 import { boton, campo, topPage } from '../e2e/pages';
 import { encode } from '../server/src/resources/web';
 import { sum, type Bytes, type BuildSizes } from './sizes';
+import {
+  drawPhoto,
+  MEMBER_KINDS,
+  ownBrowser,
+  photoLines,
+  slowDown,
+  readPhotoFile,
+  removePhoto,
+  score,
+  type PhotoScore,
+} from './member-photos';
 import { CPU_SLOWDOWN, pageScript } from './startup';
-import { fmt, goal, type Goal } from './stats';
+import { fmt, goal, summarise, type Goal, type Runs } from './stats';
 
 /** A show's songs as a member would paste them, numbered and timed; all in the local repertoire. */
 const SHOW = [
@@ -32,6 +44,8 @@ const SHOW = [
 const titleCase = (t: string) => t.charAt(0) + t.slice(1).toLowerCase();
 const PASTED = SHOW.map((t, i) => `${i + 1}. ${titleCase(t)} ${3 + (i % 3)}:${String(10 + i * 3).padStart(2, '0')}`);
 const PHOTO_KINDS = ['printed', 'rotated', 'perspective', 'dim', 'calligraphic'] as const;
+/** Runs of the 12 MP photo's timing at each speed: under the quota it varies by seconds from run to run. */
+const PHOTO_TIMING_RUNS = 3;
 /** Pasting on a phone: a long press in the field, then "Pegar". */
 const PASTE_TAPS = 2;
 
@@ -152,8 +166,49 @@ async function served(dir: string, files: string[]): Promise<Bytes> {
 
 const sizeText = (b: Bytes) => `${fmt.bytes(b.raw)} raw, ${fmt.bytes(b.brotli)} brotli`;
 
-/** `dir`: the production build's served folder, whose sizes `sizes` holds. */
-export async function measureSetlist(browser: Browser, url: string, dir: string, sizes: BuildSizes): Promise<SetlistFigures> {
+/**
+ * The first photo read (the reader not yet loaded) of a 12 MP marker sheet, with Chromium on one core: at full
+ * speed, then under a quota of 1/`CPU_SLOWDOWN` of that core, the worker slowed as much as the page.
+ */
+async function timePhoto(chromePath: string, url: string, clearPending: () => Promise<void>): Promise<{ oneCore: Runs; quota: Runs }> {
+  const lines = photoLines('marker', 0);
+  const times = async (share: number) => {
+    const runs: number[] = [];
+    for (let run = 0; run < PHOTO_TIMING_RUNS; run++) {
+      const slow = await ownBrowser(chromePath);
+      try {
+        await clearPending();
+        const page = await step3(slow.browser, url);
+        await abrirImportar(page);
+        const file = await drawPhoto(page, 'marker', lines);
+        const lift = slowDown(slow.group, share);
+        try {
+          runs.push((await readPhotoFile(page, file)).ms);
+        } finally {
+          await lift();
+          removePhoto(file);
+        }
+      } finally {
+        await slow.close();
+      }
+    }
+    return summarise(runs);
+  };
+  return { oneCore: await times(1), quota: await times(1 / CPU_SLOWDOWN) };
+}
+
+/**
+ * `dir`: the production build's served folder, whose sizes `sizes` holds. `clearPending`: removes the member's
+ * pending planilla, which a photo's run leaves and which would stop the next run's new one.
+ */
+export async function measureSetlist(
+  browser: Browser,
+  chromePath: string,
+  url: string,
+  dir: string,
+  sizes: BuildSizes,
+  clearPending: () => Promise<void>,
+): Promise<SetlistFigures> {
   const font = calligraphicFont();
   const pastePage = await step3(browser, url);
   const paste = await byPaste(pastePage);
@@ -169,14 +224,26 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
 
   await pastePage.context().close();
 
-  // The photos: the first one read at 4× CPU, as a phone would, with the reader not yet loaded.
+  const time = await timePhoto(chromePath, url, clearPending);
+  log(
+    `12 MP photo → rows, one core: ${time.oneCore.runs.map(Math.round).join(', ')} ms; under a 1/${CPU_SLOWDOWN} quota: ${time.quota.runs.map(Math.round).join(', ')} ms`,
+  );
+
+  await clearPending();
   const photoPage = await step3(browser, url);
   await abrirImportar(photoPage);
-  const cdp = await photoPage.context().newCDPSession(photoPage);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const slow = await readPhoto(photoPage, PASTED, 'printed', font);
-  log(`photo at ${CPU_SLOWDOWN}× CPU: ${Math.round(slow.ms)} ms`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const members: PhotoScore[] = [];
+  for (const [n, kind] of MEMBER_KINDS.entries()) {
+    const lines = photoLines(kind, n);
+    const file = await drawPhoto(photoPage, kind, lines);
+    const { rows } = await readPhotoFile(photoPage, file);
+    removePhoto(file);
+    members.push(score(kind, lines, rows));
+    const m = members.at(-1)!;
+    log(
+      `member photo ${kind}: ${m.right} of ${m.of} right, ${m.rows} rows, wrong: ${m.wrong.join('; ') || 'none'}${m.struckTicked ? ' (struck one ticked)' : ''}, bracket counts ${m.bracketCounts}`,
+    );
+  }
   const kinds: { kind: string; right: number }[] = [];
   for (const kind of PHOTO_KINDS) {
     const { titles } = await readPhoto(photoPage, PASTED, kind, font);
@@ -185,6 +252,10 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
   }
   await photoPage.context().close();
   const right = kinds.reduce((n, k) => n + k.right, 0) / (SHOW.length * kinds.length);
+  const memberRight = members.reduce((n, m) => n + m.right, 0);
+  const memberOf = members.reduce((n, m) => n + m.of, 0);
+  const memberWrong = members.reduce((n, m) => n + m.wrong.length, 0);
+  const bracketCounts = members.reduce((n, m) => n + m.bracketCounts, 0);
 
   // What the reader adds: the lazy chunks of the sheet and the reader's loader, and the files it ships.
   const own = (marker: string) => Object.keys(sizes.js).filter((f) => readFileSync(join(dir, f), 'utf8').includes(marker));
@@ -204,13 +275,21 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
       },
       { figure: 'Setlist: paste → last song saved', value: `${fmt.ms(paste.ms)} (by hand, no thinking: ${fmt.ms(hand.ms)})` },
       {
-        figure: `Setlist photo → rows (CPU ${CPU_SLOWDOWN}×, reader loaded on use)`,
-        value: `${fmt.ms(slow.ms)} (typing them by hand: ${fmt.ms(hand.ms)})`,
+        figure: `Setlist 12 MP photo → rows (one core, quota 1/${CPU_SLOWDOWN}; reader loaded on use)`,
+        value: `${fmt.runs(time.quota)} (one core, no quota: ${fmt.runs(time.oneCore)}; typing them by hand: ${fmt.ms(hand.ms)})`,
       },
       ...kinds.map((k) => ({
         figure: `Setlist photo lines matched right: ${k.kind}${k.kind === 'calligraphic' ? ` (${font})` : ''}`,
         value: `${k.right} of ${SHOW.length}`,
       })),
+      ...members.map((m) => ({
+        figure: `Setlist member photo: ${m.kind}`,
+        value: `${m.right} of ${m.of} right, ${m.wrong.length} wrong ticked${m.struckTicked ? ' (its struck line)' : ''}, ${m.rows} rows`,
+      })),
+      {
+        figure: 'Setlist member photos: lines right, wrong songs ticked, counts from brackets',
+        value: `${memberRight} of ${memberOf}, ${memberWrong}, ${bracketCounts}`,
+      },
       { figure: 'Setlist import in initial JS', value: inInitial.length === 0 ? '0 B (its chunks are lazy)' : inInitial.join(', ') },
       { figure: `Setlist import: lazy chunks (${chunks.length})`, value: sizeText(await served(dir, chunks)) },
       { figure: 'Setlist reader: files shipped (assets/ocr)', value: sizeText(await served(dir, shipped)) },
@@ -218,7 +297,10 @@ export async function measureSetlist(browser: Browser, url: string, dir: string,
     ],
     goals: [
       goal(`Setlist of ${SHOW.length} pasted: ≤ 6 taps and no typing`, paste.taps + 100 * paste.keys, (n) => n <= 6),
-      goal('Setlist photo → rows ≤ 3 s at 4× CPU', slow.ms / 1000, (s) => s <= 3),
+      goal(`Setlist 12 MP photo → rows ≤ 3 s (one core, quota 1/${CPU_SLOWDOWN})`, time.quota.median / 1000, (s) => s <= 3),
+      goal('Setlist member photos: lines right ≥ 90 %', (100 * memberRight) / memberOf, (p) => p >= 90),
+      goal('Setlist member photos: wrong songs ticked = 0', memberWrong, (n) => n === 0),
+      goal('Setlist member photos: counts read from brackets = 0', bracketCounts, (n) => n === 0),
       goal('Setlist photo lines matched right ≥ 95 %', right * 100, (p) => p >= 95),
       goal('Setlist import adds nothing to initial JS', inInitial.length, (n) => n === 0),
     ],

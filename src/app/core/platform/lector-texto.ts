@@ -25,10 +25,24 @@ async function motor(): Promise<string> {
   return `tesseract-core-${variante}lstm.js`;
 }
 
+/** Where a line lies in the picture read, in its pixels. */
+export interface Caja {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** One line of the text read, and where it lies. */
+export interface LineaLeida {
+  texto: string;
+  caja: Caja;
+}
+
 /** A picture's text read on the device, in a worker: its progress as it goes, and a way to stop it. */
 export interface Lectura {
-  /** The text, or null when stopped or when the reader could not run. */
-  texto: Promise<string | null>;
+  /** The lines from the top, or null when stopped or when the reader could not run. */
+  lineas: Promise<LineaLeida[] | null>;
   cancelar(): void;
 }
 
@@ -44,7 +58,7 @@ export class LectorTexto {
   leer(imagen: Promise<Blob | null>, avance: (parte: number) => void): Lectura {
     let cancelado = false;
     let terminar: () => void = () => undefined;
-    const texto = (async (): Promise<string | null> => {
+    const lineas = (async (): Promise<LineaLeida[] | null> => {
       try {
         const [{ createWorker }, nucleo] = await Promise.all([this.tesseract(), motor()]);
         const ruta = (p: string) => new URL(BASE + p, document.baseURI).href;
@@ -61,25 +75,27 @@ export class LectorTexto {
           },
         });
         terminar = () => void worker.terminate();
-        if (cancelado) {
-          terminar();
-          return null;
+        // Ended whatever happens: a worker left running holds the engine and its data.
+        try {
+          if (cancelado) return null;
+          const foto = await imagen;
+          if (!foto || cancelado) return null;
+          // The layout as well as the text: each line's box.
+          const { data } = await worker.recognize(foto, {}, { blocks: true });
+          if (cancelado) return null;
+          return (data.blocks ?? []).flatMap((b) =>
+            b.paragraphs.flatMap((p) => p.lines.map((l) => ({ texto: l.text.replace(/\r?\n$/, ''), caja: l.bbox }))),
+          );
+        } finally {
+          await worker.terminate();
         }
-        const foto = await imagen;
-        if (!foto || cancelado) {
-          terminar();
-          return null;
-        }
-        const { data } = await worker.recognize(foto);
-        await worker.terminate();
-        return cancelado ? null : data.text;
       } catch (e) {
         console.debug('text reader', e);
         return null;
       }
     })();
     return {
-      texto,
+      lineas,
       cancelar: () => {
         cancelado = true;
         terminar();

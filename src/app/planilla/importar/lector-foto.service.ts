@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { CameraAdapter } from '../../core/platform/camera';
 import { LectorTexto, Lectura } from '../../core/platform/lector-texto';
-import { prepararFoto } from './preparar-foto';
+import { lineaTachada } from './linea-tachada';
+import { FotoPreparada, prepararFoto } from './preparar-foto';
 
 /** One line of a photo's text as the reader gave it; a struck line is the member's own "not played". */
 export interface LineaDeFoto {
@@ -26,18 +27,21 @@ export class LectorFotoService {
   async leer(avance: (parte: number) => void): Promise<LineaDeFoto[] | null> {
     // The progress shows once there is a photo: while the member chooses it, the reader loads unseen.
     let elegida = false;
-    const foto = this.camara.getPhotoArchivo('cualquiera', CALIDAD_LECTURA).then((archivo) => {
+    let preparada: FotoPreparada | null = null;
+    const foto = this.camara.getPhotoArchivo('cualquiera', CALIDAD_LECTURA).then(async (archivo) => {
       elegida = archivo !== null;
       if (elegida) avance(0);
-      return archivo ? prepararFoto(archivo) : null;
+      preparada = archivo ? await prepararFoto(archivo) : null;
+      return preparada?.imagen ?? null;
     });
     this.lectura = this.lector.leer(
       foto.catch((e: unknown) => (console.debug('photo not prepared', e), null)),
       (parte) => elegida && avance(parte),
     );
     try {
-      const texto = await this.lectura.texto;
-      return texto === null ? null : texto.split(/\r?\n/).map((linea) => ({ texto: linea, tachada: false }));
+      const lineas = await this.lectura.lineas;
+      const { tinta, ancho } = preparada ?? { tinta: new Uint8Array(0), ancho: 1 };
+      return lineas && lineas.map(({ texto, caja }) => ({ texto, tachada: lineaTachada(tinta, ancho, caja) }));
     } finally {
       this.lectura = null;
     }
