@@ -77,7 +77,12 @@ for (const [caso, escenario] of [
       'VALS DEL ADIÓS',
       'ADIÓS AL PUERTO',
     ]);
-    await expect(filas(page).nth(2).locator('ion-input.veces input')).toHaveValue('2');
+    // A count read from a photo waits for the member to confirm it.
+    const contada = filas(page).nth(2);
+    await expect(contada.locator('ion-input.veces input')).toHaveValue('2');
+    await expect(contada.getByText('Revisa el N° de ejecuciones leído en la foto')).toBeVisible();
+    await expect(hojaImportar(page).getByRole('button', { name: 'Agregar 5 temas' })).toBeVisible();
+    await contada.locator('ion-checkbox').click();
     await expect(hojaImportar(page).getByRole('button', { name: 'Agregar 6 temas' })).toBeVisible();
   });
 }

@@ -36,6 +36,24 @@ describe('LectorTexto', () => {
     expect(worker.terminate).toHaveBeenCalled();
   });
 
+  it("narrows a line's box to its words of letters: marks read at its ends are no writing", async () => {
+    const palabra = (text: string, x0: number, x1: number) => ({ text, bbox: { x0, y0: 22, x1, y1: 58 } });
+    const conBordes = {
+      ...linea('Luna de valparaíso | |', 20),
+      words: [
+        palabra('Luna', 40, 120),
+        palabra('de', 130, 170),
+        palabra('valparaíso', 180, 400),
+        palabra('|', 420, 430),
+        palabra('|', 560, 570),
+      ],
+    };
+    const { lector } = montar(async () => ({ data: { blocks: [{ paragraphs: [{ lines: [conBordes] }] }] } }));
+    expect(await lector.leer(Promise.resolve(new Blob(['P5'])), () => undefined).lineas).toEqual([
+      { texto: 'Luna de valparaíso | |', caja: { x0: 40, y0: 22, x1: 400, y1: 58 } },
+    ]);
+  });
+
   it('gives no lines for a picture with no text in it', async () => {
     const { lector } = montar(async () => ({ data: { text: '', blocks: null } }));
     expect(await lector.leer(Promise.resolve(new Blob(['P5'])), () => undefined).lineas).toEqual([]);

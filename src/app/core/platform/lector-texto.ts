@@ -39,6 +39,21 @@ export interface LineaLeida {
   caja: Caja;
 }
 
+/**
+ * A line's box as far as its words of letters reach: marks the reader takes for characters at a line's ends
+ * (a sheet's edge, the floor beside it) would stretch it over what is no writing.
+ */
+function cajaDeLetras(linea: { bbox: Caja; words?: { text: string; bbox: Caja }[] }): Caja {
+  const palabras = (linea.words ?? []).filter((w) => /\p{L}/u.test(w.text));
+  if (palabras.length === 0) return linea.bbox;
+  return {
+    x0: Math.min(...palabras.map((w) => w.bbox.x0)),
+    y0: Math.min(...palabras.map((w) => w.bbox.y0)),
+    x1: Math.max(...palabras.map((w) => w.bbox.x1)),
+    y1: Math.max(...palabras.map((w) => w.bbox.y1)),
+  };
+}
+
 /** A picture's text read on the device, in a worker: its progress as it goes, and a way to stop it. */
 export interface Lectura {
   /** The lines from the top, or null when stopped or when the reader could not run. */
@@ -84,7 +99,7 @@ export class LectorTexto {
           const { data } = await worker.recognize(foto, {}, { blocks: true });
           if (cancelado) return null;
           return (data.blocks ?? []).flatMap((b) =>
-            b.paragraphs.flatMap((p) => p.lines.map((l) => ({ texto: l.text.replace(/\r?\n$/, ''), caja: l.bbox }))),
+            b.paragraphs.flatMap((p) => p.lines.map((l) => ({ texto: l.text.replace(/\r?\n$/, ''), caja: cajaDeLetras(l) }))),
           );
         } finally {
           await worker.terminate();

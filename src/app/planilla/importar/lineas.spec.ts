@@ -132,6 +132,15 @@ describe("a photo's lines", () => {
     expect(lineas.map((l) => l.titulo)).toEqual(['Gracias a la vida', 'Te recuerdo Amanda']);
   });
 
+  it.each([
+    ['2, camino al Sur', 'camino al Sur'],
+    ['A. Te recuerdo Amanda', 'Te recuerdo Amanda'],
+    ['M5 vals del adiós', 'vals del adiós'],
+    ['17 años en la ciudad', '17 años en la ciudad'],
+  ])('takes the numbering %j as a reader makes it out', (linea, titulo) => {
+    expect(leerFoto(foto(linea)).lineas.map((l) => l.titulo)).toEqual([titulo]);
+  });
+
   it('takes a count only from "x2" and its like, never from brackets, and has the member confirm it', () => {
     const { lineas } = leerFoto(foto('CAMINO AL SUR (49)', 'LA FLOR DEL DESIERTO x2.', 'VALS DEL ADIÓS'));
     expect(lineas.map((l) => [l.titulo, l.veces, l.vecesPorConfirmar ?? false])).toEqual([

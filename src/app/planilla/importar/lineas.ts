@@ -28,7 +28,9 @@ export const MAX_LINEAS = 50;
 export const MAX_VECES = 99;
 
 // A mark or two before the number (a photo's edge read as letters) goes with it.
-const NUMERACION = /^(?:[^\s\d]{1,2}\s*)?(?:#\s*\d{1,3}\b|\d{1,3}\s*[.)\]:-](?!\d))\s*/;
+const NUMERACION = /^(?:[^\s\d]{1,2}\s*)?(?:#\s*\d{1,3}\b|\d{1,3}\s*[.,)\]:-](?!\d))\s*/;
+/** A photo's numbering as a reader makes it out: "4." read "A.", "5." read "M5" with its dot lost. */
+const NUMERACION_LEIDA = /^(?:\p{L}[.)]|[^\s\d]{1,2}\d{1,3})\s+(?=\p{L})/u;
 const VINETA = /^[-*•·–—►▪‣>+]+\s*/;
 const DURACION = /[([]?\b\d{1,2}:\d{2}(?::\d{2})?\b[)\]]?/g;
 const ENTRE_CORCHETES = /\[[^\]]*\]|\{[^}]*\}/g;
@@ -100,6 +102,7 @@ export function leerLinea(linea: string, origen: Origen = 'texto'): LineaLeida |
     .replace(PUNTEADO, ' ')
     .replace(VINETA, '')
     .replace(NUMERACION, '')
+    .replace(origen === 'foto' ? NUMERACION_LEIDA : /$^/, '')
     .replace(DURACION, ' ')
     .replace(ENTRE_CORCHETES, ' ')
     .replace(TONO, ' ');
