@@ -85,6 +85,8 @@ export async function drawPhoto(app: Page, kind: MemberKind, lines: PhotoLine[])
 export interface PhotoRow {
   title: string | null;
   ticked: boolean;
+  /** A song found whose count, read from the photo, waits for the member's tick: taken, once confirmed. */
+  toConfirm: boolean;
   count: string;
   read: string;
 }
@@ -108,6 +110,7 @@ export async function readPhotoFile(page: Page, file: string): Promise<{ ms: num
     list.map((r) => ({
       title: r.querySelector('.sin-coincidencia') ? null : (r.querySelector('ion-checkbox')?.textContent?.trim() ?? null),
       ticked: (r.querySelector('ion-checkbox') as (Element & { checked?: boolean }) | null)?.checked === true,
+      toConfirm: r.textContent?.includes('Revisa el N° de ejecuciones leído en la foto') === true,
       count: (r.querySelector('ion-input.veces input') as HTMLInputElement | null)?.value ?? '',
       read: r.querySelector('.leida')?.textContent?.replace(/^Leído:\s*/, '') ?? '',
     })),
@@ -129,11 +132,12 @@ export interface PhotoScore {
 
 export function score(kind: MemberKind, lines: PhotoLine[], rows: PhotoRow[]): PhotoScore {
   const played = lines.filter((l) => !l.struck);
-  const ticked = rows.filter((r) => r.ticked && r.title);
+  // A row whose only doubt is a count to confirm stands with the ticked ones: right or wrong, it names its song.
+  const ticked = rows.filter((r) => (r.ticked || r.toConfirm) && r.title);
   const struck = lines.find((l) => l.struck)!.song;
   return {
     kind,
-    right: played.filter((l) => ticked.some((r) => r.title === l.song)).length,
+    right: played.filter((l) => ticked.some((r) => r.title === l.song && Number(r.count) === l.count)).length,
     of: played.length,
     wrong: ticked.filter((r) => !played.some((l) => l.song === r.title)).map((r) => `${r.read} → ${r.title}`),
     struckTicked: ticked.some((r) => r.title === struck),
