@@ -53,9 +53,8 @@ function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; fuera
     const ancho = document.documentElement.clientWidth;
     const raices: (Element | ShadowRoot)[] = [
       ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-      ...document.querySelectorAll(
-        'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-menu.show-menu',
-      ),
+      ...document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)'),
+      ...(tambien ? document.querySelectorAll(tambien) : []),
     ];
     const visto = new Set<Element>();
     while (raices.length > 0) {
