@@ -13,6 +13,8 @@ function palabrasPartidas(page: Page): Promise<string[]> {
     const textos = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
     for (let nodo = textos.nextNode(); nodo; nodo = textos.nextNode()) {
       for (const palabra of (nodo.textContent ?? '').matchAll(/\S+/g)) {
+        // An e-mail address has no spaces to wrap at: it may go on over two lines.
+        if (palabra[0].includes('@')) continue;
         const tramo = document.createRange();
         tramo.setStart(nodo, palabra.index);
         tramo.setEnd(nodo, palabra.index + palabra[0].length);
@@ -43,12 +45,14 @@ function titulosCortados(page: Page): Promise<string[]> {
 }
 
 /**
- * Texts on screen that end in "…" (cut short by an ellipsis), and controls that stick out of the screen's sides:
+ * Texts on screen that end in "…" (cut short by an ellipsis) or run out of their box, and controls that stick out
+ * of the screen's sides:
  * in the screen on top, in every overlay shown over it and in what `tambien` names, their shadow roots included.
  */
-function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; fuera: string[] }> {
+function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; desbordados: string[]; fuera: string[] }> {
   return page.evaluate((tambien) => {
     const cortados: string[] = [];
+    const desbordados: string[] = [];
     const fuera: string[] = [];
     const ancho = document.documentElement.clientWidth;
     const raices: (Element | ShadowRoot)[] = [
@@ -68,6 +72,10 @@ function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; fuera
         const texto = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
         const estilo = getComputedStyle(el);
         if (estilo.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && texto !== '') cortados.push(texto);
+        const suTexto = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (suTexto && !/auto|scroll/.test(estilo.overflowX) && el.scrollWidth > el.clientWidth + 1 && estilo.display !== 'inline') {
+          desbordados.push(`${texto} (${el.className || el.tagName})`);
+        }
         const control = el.matches('button, input, textarea, a[href], [role="button"], [role="slider"]');
         if (control && (caja.left < -1 || caja.right > ancho + 1)) {
           fuera.push(
@@ -76,7 +84,7 @@ function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; fuera
         }
       }
     }
-    return { cortados, fuera };
+    return { cortados, desbordados, fuera };
   }, tambien);
 }
 
@@ -87,7 +95,7 @@ async function pantallaEntera(page: Page, ruta: string): Promise<void> {
   await page.screenshot({ path: `test-results/zoom-${page.viewportSize()!.width}-${ruta.replace(/ /g, '-')}.png` });
   expect(await palabrasPartidas(page), `words split on ${ruta}`).toEqual([]);
   expect(await titulosCortados(page), `titles cut on ${ruta}`).toEqual([]);
-  expect(await recortes(page), `texts cut and controls off the sides on ${ruta}`).toEqual({ cortados: [], fuera: [] });
+  expect(await recortes(page), `texts cut and controls off the sides on ${ruta}`).toEqual({ cortados: [], desbordados: [], fuera: [] });
   await expect(topPage(page).locator('img.pie'), `footer artwork on ${ruta}`).toBeHidden();
 }
 
@@ -200,7 +208,7 @@ for (const { width, height } of [
       await expect(entradas.getByText('Datos personales', { exact: true })).toBeVisible();
       await animationsDone(page);
       await dentroDelAncho(page, entradas.locator('ion-content'), 'the menu');
-      expect(await recortes(page, 'ion-menu'), 'the menu').toEqual({ cortados: [], fuera: [] });
+      expect(await recortes(page, 'ion-menu'), 'the menu').toEqual({ cortados: [], desbordados: [], fuera: [] });
       await page.keyboard.press('Escape');
       await expect(entradas).not.toHaveClass(/show-menu/);
 
