@@ -381,10 +381,7 @@ for (const [entrada, titulo] of [
       await page.keyboard.press('Tab');
     }
     await expect(texto).toBeFocused();
-    const desplazado = () =>
-      topPage(page)
-        .locator('ion-content')
-        .evaluate(async (c) => (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+    const desplazado = () => texto.evaluate((el) => el.scrollTop);
     await page.keyboard.press('Home');
     await expect.poll(desplazado).toBe(0);
     await page.keyboard.press('PageDown');

@@ -77,7 +77,9 @@ function recortes(page: Page, tambien = ''): Promise<{ cortados: string[]; desbo
           desbordados.push(`${texto} (${el.className || el.tagName})`);
         }
         const control = el.matches('button, input, textarea, a[href], [role="button"], [role="slider"]');
-        if (control && (caja.left < -1 || caja.right > ancho + 1)) {
+        // A control, or a text cut by a side of the screen (a carousel's next slide lies wholly beyond it).
+        const cortadoPorUnLado = (caja.left < -1 && caja.right > 0) || (caja.right > ancho + 1 && caja.left < ancho);
+        if ((control && (caja.left < -1 || caja.right > ancho + 1)) || (suTexto && cortadoPorUnLado)) {
           fuera.push(
             `${texto || el.getAttribute('aria-label') || el.tagName} (${el.className || el.tagName}, ${Math.round(caja.left)} to ${Math.round(caja.right)})`,
           );
