@@ -3,8 +3,8 @@
 import { Page } from '@playwright/test';
 import { animationsDone } from './axe';
 import { expect, expectNoLoading, test } from './fixtures';
-import { borrarPendiente, buscador, elegirTipo, enPaso3, llenarPaso2, planillaHasta } from './helpers/planilla';
-import { boton, enHome, entrar, login, menu, topPage } from './pages';
+import { borrarPendiente, buscador, buscarLugar, elegirTipo, enPaso3, hojaFotos, llenarPaso2, planillaHasta } from './helpers/planilla';
+import { boton, campo, enHome, entrar, login, menu, topPage } from './pages';
 
 /** The words of the screen on top that are split over two lines. */
 function palabrasPartidas(page: Page): Promise<string[]> {
@@ -262,7 +262,7 @@ for (const { width, height } of [
       await expect(hojaRueda(page)).toHaveCount(0);
     });
 
-    test('steps 2 and 3: the address and the hour open on the first tap, the hour wheel fits, and step 3 keeps its footer small', async ({
+    test('steps 2 and 3: the address and the hour open on the first tap; the picker, the photos sheet, the hour wheel and the title suggestions fit; step 3 keeps its footer small', async ({
       page,
       request,
     }) => {
@@ -272,6 +272,10 @@ for (const { width, height } of [
       await elegirTipo(page, 'Presencial');
       await topPage(page).getByRole('button', { name: 'Dirección del establecimiento' }).click();
       await expect(buscador(page).getByRole('textbox', { name: 'Dirección', exact: true })).toBeVisible();
+      // The picker's suggestions, each whole.
+      await buscarLugar(page, 'teatro');
+      await animationsDone(page);
+      expect(await recortes(page), 'the address picker').toEqual({ cortados: [], desbordados: [], fuera: [] });
       await buscador(page).getByRole('button', { name: 'Volver' }).click();
       await expect(buscador(page)).toHaveCount(0);
       await elegirTipo(page, 'Radio');
@@ -282,10 +286,29 @@ for (const { width, height } of [
       await hojaRueda(page).getByRole('button', { name: 'Cancelar' }).click();
       await expect(hojaRueda(page)).toHaveCount(0);
 
+      // The photos sheet, its buttons whole and in reach.
+      await boton(page, 'Fotos del evento').click();
+      await expect(hojaFotos(page).getByRole('button', { name: 'Agregar foto' })).toBeVisible();
+      await expectNoLoading(page);
+      await animationsDone(page);
+      expect(await recortes(page), 'the photos sheet').toEqual({ cortados: [], desbordados: [], fuera: [] });
+      for (const nombre of ['Agregar foto', 'Siguiente', 'Finalizar después']) {
+        const boton = hojaFotos(page).getByRole('button', { name: nombre });
+        await boton.focus();
+        await expect(boton).toBeInViewport({ ratio: 1 });
+      }
+      await hojaFotos(page).getByRole('button', { name: 'Siguiente' }).click();
+      await expect(hojaFotos(page)).toHaveCount(0);
+
       await llenarPaso2(page);
       await boton(page, 'Siguiente').click();
       await enPaso3(page);
       await pantallaEntera(page, 'step 3');
+      // A title's suggestions show title and authors whole.
+      await campo(page, 'Tema').pressSequentially('cueca');
+      await expect(topPage(page).getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button')).toHaveCount(2);
+      expect(await recortes(page), "step 3's suggestions").toEqual({ cortados: [], desbordados: [], fuera: [] });
+      await page.keyboard.press('Escape');
       // The footer takes at most a third of the screen, its ways out whole.
       const pie = await topPage(page).locator('ion-footer').boundingBox();
       expect(pie!.height).toBeLessThanOrEqual(page.viewportSize()!.height / 3);
