@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, expectNoLoading, test } from './fixtures';
-import { boton, enHome, entrar, memberApi, topPage } from './pages';
+import { boton, enHome, entrar, memberApi, PNG, topPage } from './pages';
 import {
   borrarPendiente,
   cerrarFotos,
@@ -73,6 +73,35 @@ test('a double tap on "Fotos del evento" opens one sheet, which lists each photo
   await expectNoLoading(page);
   await expect(fotos(page)).toHaveCount(1);
   await unaHoja(page, 'Fotos del evento', () => cerrarFotos(page));
+});
+
+test('a double tap on "Agregar foto" opens one method sheet until it closes; the photo chosen from it goes up once', async ({ page }) => {
+  await planillaHasta(page, 2);
+  await boton(page, 'Fotos del evento').click();
+  const agregar = hojaFotos(page).getByRole('button', { name: 'Agregar foto' });
+  await expect(agregar).toBeVisible();
+  await expectNoLoading(page);
+  await agregar.dblclick();
+  const metodo = page.locator('ion-action-sheet', { hasText: 'Selecione Metodo' });
+  await expect(metodo.getByRole('button', { name: 'Galeria' })).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await metodo.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  // Closed, the next tap opens it again; the photo chosen there is uploaded once.
+  await agregar.dblclick();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  const subidas: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/fotos')) subidas.push(r.url());
+  });
+  const selector = page.waitForEvent('filechooser');
+  await metodo.getByRole('button', { name: 'Galeria' }).click();
+  await (await selector).setFiles({ name: 'escenario.png', mimeType: 'image/png', buffer: PNG });
+  await expect(fotos(page)).toHaveCount(1);
+  await expectNoLoading(page);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(subidas).toHaveLength(1);
 });
 
 test('a double tap on the contact button opens one sheet, and the form opens with none left over it', async ({ page }) => {

@@ -2,8 +2,21 @@
 // Escape make a planilla's first two steps, the day included.
 import { Locator, Page } from '@playwright/test';
 import { expect, expectNoLoading, test } from './fixtures';
-import { abrirLista, borrarPendiente, buscador, elegirTipo, enPaso1, enPaso2, enPaso3, planillaHasta } from './helpers/planilla';
-import { boton, campo, entrar, topPage } from './pages';
+import { PNG, boton, campo, enHome, entrar, login, menu, topPage } from './pages';
+import {
+  abrirLista,
+  borrarPendiente,
+  buscador,
+  buscarLugar,
+  elegirTipo,
+  enPaso1,
+  enPaso2,
+  enPaso3,
+  fotos,
+  hojaFotos,
+  planillaHasta,
+  sugerenciasLugar,
+} from './helpers/planilla';
 
 /** Presses `tecla` until `destino` (or what it holds) has the focus, which may lie in a shadow root; at most 30 times. */
 async function teclaHasta(page: Page, tecla: string, destino: Locator): Promise<void> {
@@ -21,6 +34,30 @@ async function teclaHasta(page: Page, tecla: string, destino: Locator): Promise<
 }
 
 const tabHasta = (page: Page, destino: Locator) => teclaHasta(page, 'Tab', destino);
+
+/**
+ * What has the focus, looked for inside shadow roots, named as a member hears it: a field by its label, a button
+ * by its text or name; "body" when nothing has it.
+ */
+function foco(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let activo: Element | null = document.activeElement;
+    let host: Element | null = null;
+    while (activo?.shadowRoot?.activeElement) {
+      host ??= activo;
+      activo = activo.shadowRoot.activeElement;
+    }
+    if (!activo || activo === document.body) return 'body';
+    const campo = activo.closest('ion-input, ion-textarea, ion-searchbar');
+    const nombre =
+      campo?.getAttribute('label') ??
+      campo?.getAttribute('aria-label') ??
+      activo.getAttribute('aria-label') ??
+      host?.getAttribute('aria-label') ??
+      (host ?? activo).textContent;
+    return (nombre ?? '').replace(/\s+/g, ' ').trim() || activo.tagName.toLowerCase();
+  });
+}
 
 const hojaRueda = (page: Page) => page.locator('ion-modal.hoja-rueda:not(.overlay-hidden)');
 
@@ -165,7 +202,7 @@ test('step 3: a title suggestion picked with the arrows and Enter, and authors t
   await tabHasta(page, campo(page, 'Tema'));
   await page.keyboard.type('cueca');
   const titulos = paso3.getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button');
-  await expect(titulos).toHaveText(['CUECA DEL PUERTO', 'CUECA DE LA ESQUINA']);
+  await expect(titulos.locator('.nombre')).toHaveText(['CUECA DEL PUERTO', 'CUECA DE LA ESQUINA']);
   // Escape gives the list up and goes back to the field; typing brings it back.
   await page.keyboard.press('ArrowDown');
   await expect(titulos.first()).toBeFocused();
@@ -186,6 +223,10 @@ test('step 3: a title suggestion picked with the arrows and Enter, and authors t
   await page.keyboard.press('Enter');
   await expect(campo(page, 'Tema')).toHaveValue('CUECA DE LA ESQUINA');
   await expect(titulos).toHaveCount(0);
+  // The picked row went with its list: the focus is back on the title, and Tab goes on to the authors.
+  await expect(campo(page, 'Tema')).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await foco(page)).toBe('Quitar ANDRES NUNEZ');
 
   // A suggestion's author stays; two more typed at 10 ms a key, each confirmed with Enter.
   await campo(page, 'Autores del tema').pressSequentially('ana\nluis\n', { delay: 10 });
@@ -233,4 +274,126 @@ test("on 1 January the list's date filter takes a day of the year before from th
   await tabHasta(page, lista.getByRole('button', { name: 'Filtrar' }));
   await page.keyboard.press('Enter');
   expect((await pedido).postDataJSON()).toMatchObject({ fechaActuacion: '01-01-2026', pagina: 0 });
+});
+
+test('the address suggestions take the arrow keys: down through the rows, up back to the field, Enter picks one', async ({ page }) => {
+  await planillaHasta(page, 2);
+  await elegirTipo(page, 'Presencial');
+  await tabHasta(page, topPage(page).getByRole('button', { name: 'Dirección del establecimiento' }));
+  await page.keyboard.press('Enter');
+  const direccion = buscador(page).getByRole('textbox', { name: 'Dirección', exact: true });
+  await expect(direccion).toBeVisible();
+  await buscarLugar(page, 'teatro');
+  const filas = sugerenciasLugar(page).locator('.lineas');
+  await expect(filas.nth(1)).toBeVisible();
+  await direccion.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(filas.first()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(filas.nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(direccion).toBeFocused();
+  // From a row's map pin the arrows go on from its row.
+  await tabHasta(page, sugerenciasLugar(page).first().getByRole('button', { name: 'Ver en el mapa' }));
+  await page.keyboard.press('ArrowDown');
+  await expect(filas.nth(1)).toBeFocused();
+  const elegida = (await filas.nth(1).locator('.dir-r').textContent())?.trim().split(',')[0] ?? '';
+  await page.keyboard.press('Enter');
+  await expect(buscador(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Dirección del establecimiento' })).toHaveValue(new RegExp(elegida));
+});
+
+test('after a photo is chosen focus is on "Agregar foto", and on the sheet\'s close back on "Fotos del evento"', async ({ page }) => {
+  await planillaHasta(page, 2);
+  const abrir = topPage(page).getByRole('button', { name: 'Fotos del evento' });
+  await tabHasta(page, abrir);
+  await page.keyboard.press('Enter');
+  const agregar = hojaFotos(page).getByRole('button', { name: 'Agregar foto' });
+  await expect(agregar).toBeVisible();
+  await expectNoLoading(page);
+  await tabHasta(page, agregar);
+  await page.keyboard.press('Enter');
+  const metodo = page.locator('ion-action-sheet');
+  await tabHasta(page, metodo.getByRole('button', { name: 'Galeria' }));
+  const selector = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await selector).setFiles({ name: 'escenario.png', mimeType: 'image/png', buffer: PNG });
+  await expect(fotos(page)).toHaveCount(1);
+  await expectNoLoading(page);
+  await expect.poll(() => foco(page)).toBe('Agregar foto');
+  await tabHasta(page, hojaFotos(page).getByRole('button', { name: 'Siguiente' }));
+  await page.keyboard.press('Enter');
+  await expect(hojaFotos(page)).toHaveCount(0);
+  await expect.poll(() => foco(page)).toBe('Fotos del evento');
+});
+
+test('Escape on the menu gives the focus back to the menu button', async ({ page }) => {
+  await entrar(page);
+  const boton = topPage(page).getByRole('button', { name: 'Abrir menú' });
+  await tabHasta(page, boton);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu').getByText('Datos personales', { exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.contains(document.activeElement) ?? false)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect.poll(() => foco(page)).toBe('Abrir menú');
+});
+
+test('"Aceptar" on the contact form\'s success leaves the focus on home, where Tab goes on from its top', async ({ page }) => {
+  await entrar(page);
+  await tabHasta(page, topPage(page).getByRole('button', { name: 'Contacto' }).first());
+  await page.keyboard.press('Enter');
+  const hoja = page.locator('ion-modal', { hasText: '¿Tienes dudas?' });
+  await tabHasta(page, hoja.getByRole('button', { name: 'Formulario de contacto' }));
+  await page.keyboard.press('Enter');
+  const formulario = topPage(page);
+  await expect(formulario.getByText('Comunícate con nosotros')).toBeVisible();
+  await tabHasta(page, formulario.getByLabel('Asunto'));
+  await page.keyboard.type('Consulta por teclado');
+  await tabHasta(page, formulario.getByLabel('Detalle de su solicitud'));
+  await page.keyboard.type('Escrita sin tocar la pantalla.');
+  await tabHasta(page, formulario.getByRole('button', { name: 'Enviar formulario de contacto' }));
+  await page.keyboard.press('Enter');
+  const exito = page.locator('ion-modal', { hasText: 'Formulario enviado con éxito' });
+  await tabHasta(page, exito.getByRole('button', { name: 'Aceptar' }));
+  await page.keyboard.press('Enter');
+  await enHome(page);
+  await expect(exito).toHaveCount(0);
+  // The focus is on home's own header, and the next Tab reaches one of home's controls.
+  await expect.poll(() => topPage(page).evaluate((home) => home.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await topPage(page).evaluate((home) => home.contains(document.activeElement) && document.activeElement !== home)).toBe(true);
+  expect(await foco(page)).not.toBe('body');
+});
+
+for (const [entrada, titulo] of [
+  ['Términos y condiciones', 'TÉRMINOS Y CONDICIONES DE USO DE LA APLICACIÓN KVB'],
+  ['Políticas de Privacidad', 'POLÍTICA DE PRIVACIDAD DE LA APLICACIÓN KVB'],
+] as const) {
+  test(`${entrada}: the text is a named region that Tab reaches and the keys scroll`, async ({ page }) => {
+    await entrar(page);
+    await menu(page, entrada);
+    const texto = topPage(page).getByRole('article', { name: titulo });
+    await expect(texto).toBeVisible();
+    // Tab goes round the screen's controls (the links in the text, "Continuar") to the text itself.
+    for (let i = 0; i < 40 && !(await texto.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(texto).toBeFocused();
+    const desplazado = () => texto.evaluate((el) => el.scrollTop);
+    await page.keyboard.press('Home');
+    await expect.poll(desplazado).toBe(0);
+    await page.keyboard.press('PageDown');
+    await expect.poll(desplazado).toBeGreaterThan(100);
+    const bajado = await desplazado();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(desplazado).toBeGreaterThan(bajado);
+  });
+}
+
+test("the login's first Tab lands on the RUT field", async ({ page }) => {
+  await login.open(page);
+  await page.keyboard.press('Tab');
+  expect(await foco(page)).toBe('RUT');
 });

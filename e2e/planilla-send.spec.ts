@@ -199,7 +199,8 @@ test('a failed send keeps the confirmation open and the planilla pending; a seco
   await titulo.fill('cueca de l');
   await titulo.pressSequentially('a');
   const sugerencias = p.getByRole('list', { name: 'Sugerencias de temas' });
-  await expect(sugerencias.getByRole('button')).toHaveText(['CUECA DE LA ESQUINA']);
+  // The row shows the song's authors under its title.
+  await expect(sugerencias.getByRole('button')).toHaveText(['CUECA DE LA ESQUINA ANDRES NUNEZ']);
   await sugerencias.getByRole('button', { name: 'CUECA DE LA ESQUINA' }).click();
   await expect(titulo).toHaveValue('CUECA DE LA ESQUINA');
   await expect(p.locator('.etiqueta')).toHaveText(['ANDRES NUNEZ']);

@@ -20,7 +20,17 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withXhr()),
-    provideIonic({ mode: 'md', navAnimation: fadeAnimation, animated: true }),
+    // No scroll assist: the web view shrinks above the keyboard (Capacitor's native resize), and in a phone's
+    // browser the assist took the first tap on a field that opens a wheel or a picker, most of all at large text.
+    // After each move between screens the focus goes to the new screen's title (or its header), or back, on the
+    // way back, to what had it there: it would otherwise stay on the page's body, and Tab start again from the top.
+    provideIonic({
+      mode: 'md',
+      navAnimation: fadeAnimation,
+      animated: true,
+      scrollAssist: false,
+      focusManagerPriority: ['heading', 'banner'],
+    }),
     { provide: NavController, useClass: AppNavController },
     // No screen shows before the start-up sequence opens "/home" or "/login" as root, whatever the address;
     // a route that no screen registers yet does nothing visible, a screen whose code cannot be fetched says so.

@@ -1,4 +1,14 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  ChangeDetectionStrategy,
+} from '@angular/core';
+import { devolverFoco } from '../foco';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -49,12 +59,39 @@ export class MenuPrincipal {
   readonly entradas = input.required<readonly EntradaMenu[]>();
   readonly _dataSrv = inject(DataService);
   private readonly menu = inject(MenuController);
+  private eligio = false;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    afterNextRender(() => this.vigilarCierre());
+  }
 
   elegir(entrada: EntradaMenu): void {
+    this.eligio = true;
     if (entrada.cierra) {
       void this.cerrar();
     }
     entrada.accion();
+  }
+
+  /**
+   * Closed without an entry chosen (Escape, the backdrop), the menu gives the focus back to the menu button of the
+   * screen shown: it would fall to the page's body. An entry leads to a screen of its own, which takes the focus.
+   */
+  private vigilarCierre(): void {
+    const menu = this.host.closest('ion-menu');
+    if (!menu) {
+      return;
+    }
+    const cerrado = () => {
+      if (!this.eligio) {
+        devolverFoco(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button'), menu);
+      }
+      this.eligio = false;
+    };
+    menu.addEventListener('ionDidClose', cerrado);
+    this.destroyRef.onDestroy(() => menu.removeEventListener('ionDidClose', cerrado));
   }
 
   /**

@@ -27,6 +27,7 @@ import { PlanillaService } from '../planilla.service';
 import { RuedaComponent } from '../rueda/rueda.component';
 import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
+import { devolverFoco } from '../../core/foco';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
 import { Abridor } from '../abridor/abridor.directive';
@@ -198,10 +199,15 @@ export class Event2Page implements OnInit {
     component: typeof LocationPage | typeof ComunasPage | typeof PhotosPage,
     nombre: string,
   ): Promise<OverlayEventDetail<T>> {
+    const antes = document.activeElement;
     const hoja = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': nombre } });
     const cierre = hoja.onDidDismiss<T>();
-    // The sheets write the address and the comuna into the draft this step shows.
-    void cierre.then(() => this.cdr.markForCheck());
+    // The sheets write the address and the comuna into the draft this step shows; the focus goes back to the row
+    // or the button that opened the sheet.
+    void cierre.then(() => {
+      this.cdr.markForCheck();
+      devolverFoco(antes, hoja);
+    });
     await hoja.present();
     return cierre;
   }

@@ -209,9 +209,67 @@ describe('Event3Page', () => {
     expect([pasos, page.init, page.tema.nombreTema]).toEqual([[], false, 'GRA']);
     await escribir('grac');
     expect(pasos).toEqual(['token', 'buscar GRAC']);
-    expect(page.autocompleteTemas).toEqual([{ nombre: 'GRACIAS A LA VIDA', autores: 'VIOLETA PARRA' }]);
+    expect(page.autocompleteTemas).toEqual([{ nombre: 'GRACIAS A LA VIDA', autores: 'VIOLETA PARRA', detalle: 'VIOLETA PARRA' }]);
     await escribir('GR');
     expect(page.autocompleteTemas).toEqual([]);
+  });
+
+  it('two suggestions of one title show each its authors under it, in a line of their own', async () => {
+    respuesta = {
+      status: 200,
+      data: [
+        { nombre: 'NOCHE DE ESTRELLAS', autores: 'ANA ROJAS;LUIS SOTO' },
+        { nombre: 'NOCHE DE ESTRELLAS', autores: 'PEDRO VIDAL' },
+      ],
+    };
+    montar();
+    page.init = false;
+    page.tema.nombreTema = 'noche';
+    await page.autoComplete();
+    await redibujado(fixture);
+    const filas = Array.from(el().querySelectorAll('.sugerencias button')).map((b) =>
+      Array.from(b.querySelectorAll('span')).map((e) => [e.className, e.textContent?.trim()]),
+    );
+    expect(filas).toEqual([
+      [
+        ['nombre', 'NOCHE DE ESTRELLAS'],
+        ['detalle', 'ANA ROJAS, LUIS SOTO'],
+      ],
+      [
+        ['nombre', 'NOCHE DE ESTRELLAS'],
+        ['detalle', 'PEDRO VIDAL'],
+      ],
+    ]);
+    // The second row picks the second song: its own authors go with it.
+    (el().querySelectorAll<HTMLButtonElement>('.sugerencias button')[1] as HTMLButtonElement).click();
+    expect([page.tema.nombreTema, page.autores]).toEqual(['NOCHE DE ESTRELLAS', ['PEDRO VIDAL']]);
+  });
+
+  it.each<[string, boolean, string | null, string | number]>([
+    ["a suggestion's count left untouched", true, null, 1],
+    ["a suggestion's count typed over with 1", true, '1', '1'],
+    ["a suggestion's count typed over with two digits", true, '12', '12'],
+    ['a count typed for a title of the member', false, '3', '3'],
+    ['a count typed with a leading zero', false, '05', '05'],
+  ])('%s goes in the body as %j', async (_caso, sugerida, tecleado, enviado) => {
+    montar();
+    if (sugerida) {
+      page.seleccionitem({ nombre: 'GRACIAS A LA VIDA', autores: 'VIOLETA PARRA' });
+    } else {
+      page.tema.nombreTema = 'TEMA PROPIO';
+      page.autores = ['UNO'];
+    }
+    await redibujado(fixture);
+    if (tecleado !== null) {
+      const campo = Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input')).find((i) => i.label === 'N° de ejecuciones')!;
+      campo.value = tecleado;
+      campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value: tecleado } }));
+      campo.dispatchEvent(new KeyboardEvent('keyup', { key: tecleado.slice(-1) }));
+    }
+    await page.addTema();
+    expect(guardados).toHaveLength(1);
+    expect(guardados[0]!.body).toHaveProperty('numeroEjecuciones', enviado);
+    expect(typeof (guardados[0]!.body as { numeroEjecuciones: unknown }).numeroEjecuciones).toBe(typeof enviado);
   });
 
   it('offline while typing a title shows the red note and searches nothing', async () => {

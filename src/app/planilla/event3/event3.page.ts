@@ -20,7 +20,7 @@ import { ModalService } from '../../core/modal.service';
 import { UnaVez } from '../../core/una-vez';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
 import { PieTeclado } from '../pie-teclado/pie-teclado.component';
-import { SugerenciasComponent } from '../sugerencias/sugerencias.component';
+import { Sugerencia, SugerenciasComponent } from '../sugerencias/sugerencias.component';
 
 /** A tap on a suggestion row lands before the list empties. */
 const RETARDO_LIMPIAR_LISTA_MS = 200;
@@ -50,7 +50,7 @@ export class Event3Page implements OnInit {
   autores: string[] = [];
   autor = '';
   maxlengthAutores = MAX_AUTORES;
-  autocompleteTemas: SongSuggestion[] = [];
+  autocompleteTemas: (SongSuggestion & Sugerencia)[] = [];
   init = true;
   networkError = false;
 
@@ -95,7 +95,8 @@ export class Event3Page implements OnInit {
       Array.isArray,
     );
     if (ok) {
-      this.autocompleteTemas = res.data as SongSuggestion[];
+      // Two songs of one title by different authors are told apart by their authors, under the title.
+      this.autocompleteTemas = (res.data as SongSuggestion[]).map((s) => ({ ...s, detalle: s.autores.split(';').join(', ') }));
       this.cdr.markForCheck();
     }
   }

@@ -24,6 +24,7 @@ import { RequestService } from '../../core/request.service';
 import { direccionCompleta, lineasSugerencia } from './location-texto';
 import { ModalService } from '../../core/modal.service';
 import { CabeceraPlanilla } from '../cabecera/cabecera.component';
+import { destinoFlecha } from '../sugerencias/flechas';
 
 /** A suggestion with the two lines it is shown on. */
 export type SugerenciaLugar = PlaceSuggestion & { dirB: string; dirR: string };
@@ -105,6 +106,26 @@ export class LocationPage implements AfterViewInit, OnDestroy {
   }
 
   /** `verEnMapa`: show the place on the map (its pin); otherwise take its address at once (its text). */
+  /**
+   * The arrow keys move from the address field down through the suggestions (each by its address) and back up,
+   * as in the steps' own lists; a row's map pin counts as its row.
+   */
+  flechas(event: KeyboardEvent): void {
+    const raiz = event.currentTarget as HTMLElement;
+    const campo = raiz.querySelector<HTMLElement>('.busqueda input');
+    const filas = Array.from(raiz.querySelectorAll<HTMLElement>('.sugerencias .lineas'));
+    const objetivo = event.target as HTMLElement;
+    const aqui = objetivo.closest('.sugerencias li')?.querySelector<HTMLElement>('.lineas') ?? objetivo;
+    if (aqui !== campo && !filas.includes(aqui)) {
+      return;
+    }
+    const destino = destinoFlecha(event.key, campo, filas, aqui);
+    if (destino) {
+      event.preventDefault();
+      destino.focus();
+    }
+  }
+
   async selectSearchResult(item: PlaceSuggestion, verEnMapa: boolean): Promise<void> {
     this.placeid = item.placeId;
     this.markers.forEach((m) => m.remove());

@@ -12,7 +12,7 @@ import { isHttpSuccess } from '../../core/http-success';
 
 interface Hoja {
   header: string;
-  buttons: { text: string; icon: string; role?: string; handler?: () => void }[];
+  buttons: { text: string; icon: string; role?: string; data?: unknown }[];
 }
 
 const recibida = (n: number) => ({
@@ -36,6 +36,9 @@ describe('PhotosPage', () => {
   let subidas: NewPhoto[];
   let foto: string | null;
   let hoja: Hoja | undefined;
+  let hojas: number;
+  /** Closes the method sheet on show, with the chosen button's data (none: cancelled). */
+  let cerrarHoja: (data?: unknown) => void;
   let data: Record<string, unknown> & { event: { fotosEvento: EventPhoto[] } };
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const agregar = () => Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Agregar foto');
@@ -49,6 +52,8 @@ describe('PhotosPage', () => {
     subidas = [];
     foto = 'QUJD';
     hoja = undefined;
+    hojas = 0;
+    cerrarHoja = () => undefined;
     data = {
       event: { fotosEvento: [] },
       links: { fotos: { href: 'https://127.0.0.1/planillas/9/fotos' } },
@@ -80,12 +85,24 @@ describe('PhotosPage', () => {
         { provide: ToolsService, useValue: { alertaRed: async () => pasos.push('alerta red') } },
         { provide: CameraAdapter, useValue: { getPhoto: async (f: FuenteFoto) => (pasos.push(`foto ${f}`), foto) } },
         { provide: ModalService, useValue: { dismiss: async (r: unknown) => pasos.push(`dismiss ${JSON.stringify(r)}`) } },
-        { provide: ActionSheetController, useValue: { create: async (o: Hoja) => ((hoja = o), { present: async () => undefined }) } },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (o: Hoja) => {
+              hoja = o;
+              hojas++;
+              const cierre = new Promise<{ data?: unknown }>((fin) => (cerrarHoja = (data) => fin({ data })));
+              return { present: async () => undefined, onDidDismiss: () => cierre };
+            },
+          },
+        },
       ],
     });
     fixture = TestBed.createComponent(PhotosPage);
     page = fixture.componentInstance;
   });
+
+  const vuelta = () => new Promise((listo) => setTimeout(listo));
 
   async function abrir(): Promise<void> {
     fixture.detectChanges();
@@ -154,13 +171,41 @@ describe('PhotosPage', () => {
 
   it('offers camera, gallery and cancel, in that order', async () => {
     await abrir();
-    await page.presentActionSheet();
+    const abierta = page.presentActionSheet();
+    await vuelta();
     expect(hoja?.header).toBe('Selecione Metodo');
     expect(hoja?.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
       ['Camara', 'camera', undefined],
       ['Galeria', 'image', undefined],
       ['Cancel', 'close', 'cancel'],
     ]);
+    cerrarHoja();
+    await abierta;
+  });
+
+  it.each([
+    ['Camara', 'camara'],
+    ['Galeria', 'galeria'],
+    ['Cancel', null],
+  ] as const)('a second tap while the sheet shows opens no other; "%s" then takes the picture from %s', async (texto, origen) => {
+    await abrir();
+    pasos = [];
+    const primera = page.presentActionSheet();
+    await vuelta();
+    const segunda = page.presentActionSheet();
+    await vuelta();
+    expect(hojas).toBe(1);
+    // Nothing is taken while the sheet is still on screen.
+    expect(pasos).toEqual([]);
+    cerrarHoja(hoja?.buttons.find((b) => b.text === texto)?.data);
+    await Promise.all([primera, segunda]);
+    expect(pasos.filter((p) => p.startsWith('foto'))).toEqual(origen ? [`foto ${origen}`] : []);
+    // Once closed, the next tap opens a sheet again.
+    const tercera = page.presentActionSheet();
+    await vuelta();
+    expect(hojas).toBe(2);
+    cerrarHoja();
+    await tercera;
   });
 
   it.each([

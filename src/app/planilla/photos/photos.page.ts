@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,6 +43,7 @@ export class PhotosPage implements OnInit {
   private actionSheetCtrl = inject(ActionSheetController);
   private camara = inject(CameraAdapter);
   private cdr = inject(ChangeDetectorRef);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly maxFotos = MAX_FOTOS;
   /** The stored photos were asked for (or the device is offline): an empty sheet then says what to do. */
@@ -69,31 +70,48 @@ export class PhotosPage implements OnInit {
     this.cdr.markForCheck();
   }
 
+  /** One method sheet until it closes, however often "Agregar foto" is tapped; the choice runs once it has closed. */
+  @UnaVez()
   async presentActionSheet(): Promise<void> {
     const hoja = await this.actionSheetCtrl.create({
       header: 'Selecione Metodo',
       buttons: [
-        { text: 'Camara', icon: 'camera', handler: () => void this.show_cam(1) },
-        { text: 'Galeria', icon: 'image', handler: () => void this.show_cam(0) },
+        { text: 'Camara', icon: 'camera', data: 1 },
+        { text: 'Galeria', icon: 'image', data: 0 },
         { text: 'Cancel', icon: 'close', role: 'cancel' },
       ],
     });
     await hoja.present();
+    const { data } = await hoja.onDidDismiss<0 | 1>();
+    if (data !== undefined) {
+      await this.show_cam(data);
+    }
   }
 
   /** `fuente`: 0 the photo library, 1 the camera. */
   async show_cam(fuente: 0 | 1): Promise<void> {
     const fotoData = await this.camara.getPhoto(fuente === 1 ? 'camara' : 'galeria');
-    if (!fotoData) {
-      return;
+    if (fotoData) {
+      await this.savePhoto({ fotoData, extension: 'jpg', nombre: nombreFoto(this._dataSrv.eventId, new Date()) });
     }
-    await this.savePhoto({ fotoData, extension: 'jpg', nombre: nombreFoto(this._dataSrv.eventId, new Date()) });
+    this.enfocarAgregar();
   }
 
   async savePhoto(foto: NewPhoto): Promise<void> {
     if ((await this._requestSrv.ejecutar(OPERACIONES.savePhotoEvent, () => this._dataSrv.savePhotoEvent(foto))).ok) {
       await this.loadPhotos();
     }
+  }
+
+  /**
+   * Back to "Agregar foto" once a photo is chosen (or the choice given up): the sheet and the loading overlay that
+   * had the focus are gone. With the third photo there is no "Agregar foto" left, and "Siguiente" comes next.
+   */
+  private enfocarAgregar(): void {
+    this.cdr.detectChanges();
+    const destino =
+      this.host.querySelector<HTMLElement>('ion-button.agregar') ?? this.host.querySelector<HTMLElement>('ion-button.siguiente');
+    destino?.focus();
   }
 
   @UnaVez()
