@@ -43,6 +43,9 @@ import {
   temas,
 } from './helpers/planilla';
 
+/** A password a member may choose: none of their names, the society's or a common word with a year. */
+const NUEVA_CLAVE = 'Cerro Alegre de noche 1907';
+
 /** Failures first, then the answers that are well formed as HTTP but carry no usable body. */
 export const MODES: readonly FaultMode[] = ['500', '401', 'drop', 'malformed', 'missing'];
 
@@ -398,17 +401,19 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     async reach({ page }) {
       await entrar(page);
       await menu(page, 'Datos personales');
-      // The same password again: the change goes through and the member keeps signing in as before.
-      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await topPage(page).getByLabel(nombre, { exact: true }).fill(DEMO.password);
+      // A new password of the member's own (the demo one is too easy to be chosen again).
+      await topPage(page).getByLabel('Contraseña actual', { exact: true }).fill(DEMO.password);
+      for (const nombre of ['Nueva contraseña', 'Repetir nueva contraseña']) {
+        await topPage(page).getByLabel(nombre, { exact: true }).fill(NUEVA_CLAVE);
       }
     },
     trigger: ({ page }) => boton(page, 'Guardar').click(),
     outcome: siempre({ header: 'Error', message: 'Error en servicios favor intente luego' }),
     async kept({ page }) {
       await expect(topPage(page).getByText('Datos personales')).toBeVisible();
-      for (const nombre of ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']) {
-        await expect(topPage(page).getByLabel(nombre, { exact: true })).toHaveValue(DEMO.password);
+      await expect(topPage(page).getByLabel('Contraseña actual', { exact: true })).toHaveValue(DEMO.password);
+      for (const nombre of ['Nueva contraseña', 'Repetir nueva contraseña']) {
+        await expect(topPage(page).getByLabel(nombre, { exact: true })).toHaveValue(NUEVA_CLAVE);
       }
     },
     async succeeded({ page }) {
