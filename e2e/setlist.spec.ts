@@ -256,3 +256,22 @@ test('a paste with no song says so, and Escape with rows on show asks before the
   await pregunta.getByRole('button', { name: 'Descartar' }).click();
   await expect(hoja).toBeHidden();
 });
+
+test('by keyboard: after the search focus is on its summary, Tab goes through the rows, and "Quitar" leaves focus on the next row', async ({
+  page,
+}) => {
+  await planillaHasta(page, 3);
+  await abrirImportar(page);
+  const hoja = hojaImportar(page);
+  await hoja.getByRole('textbox', { name: 'Lista de temas' }).fill('Camino al sur\nVals del adiós\nAdiós al puerto');
+  await hoja.getByRole('button', { name: 'Buscar temas' }).press('Enter');
+  await expect(hoja.getByText('3 de 3 temas encontrados en el catálogo')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(fila(page, 'Camino al sur').locator('ion-checkbox')).toBeFocused();
+  await page.keyboard.press('Tab');
+  const quitar = hoja.getByRole('button', { name: 'Quitar Camino al sur', exact: true });
+  await expect(quitar).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(filas(page)).toHaveCount(2);
+  await expect(fila(page, 'Vals del adiós').locator('ion-checkbox')).toBeFocused();
+});
