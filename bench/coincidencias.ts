@@ -5,7 +5,7 @@
 // `node --import tsx bench/coincidencias.ts` runs it alone.
 import { pathToFileURL } from 'node:url';
 import { SongSearch, type Song } from '../server/src/resources/song-search';
-import { CATALOGO } from '../server/src/seed/catalogo';
+import { CATALOGO, sorteo } from '../server/src/seed/catalogo';
 import { REPERTORIO } from '../server/src/seed/planillas';
 import { buscarLinea } from '../src/app/planilla/importar/busqueda';
 import { mismoTema, plegar } from '../src/app/planilla/importar/coincidencia';
@@ -47,17 +47,6 @@ const MISREADS: [RegExp, string][] = [
   [/I/, 'T'],
   [/S/, '5'],
 ];
-
-/** A small seeded generator, so that every run draws the same sets. */
-function sorteo(semilla: number): () => number {
-  let a = semilla;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const busqueda = new SongSearch(ENTRADAS);
 const consultar = async (texto: string) => busqueda.find(texto);

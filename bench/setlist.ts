@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { devices, type Browser, type Page } from '@playwright/test';
-import { abrirImportar, filas, hojaImportar } from '../e2e/helpers/importar';
+import { abrirImportar, hojaImportar } from '../e2e/helpers/importar';
 import { planillaHasta, temas } from '../e2e/helpers/planilla';
 import { boton, campo, topPage } from '../e2e/pages';
 import { encode } from '../server/src/resources/web';
@@ -127,30 +127,17 @@ async function byHand(page: Page): Promise<Count & { ms: number }> {
 
 /** Reads one drawn photo through the sheet: the time from the chosen file to its rows, and the rows' songs. */
 async function readPhoto(page: Page, lines: string[], kind: string, font: string): Promise<{ ms: number; titles: (string | null)[] }> {
-  const sheet = hojaImportar(page);
-  const other = sheet.getByRole('button', { name: 'Otra lista' });
-  if (await other.isVisible()) await other.click();
   const png = Buffer.from((await page.evaluate(pageScript('setlist-photo.js', 'SPEC', { lines, kind, font }))) as string, 'base64');
   // Chosen from disk, as a phone's chooser hands over a file: a buffer would be decoded by script in the
   // page, under the CPU slowdown, as no member's browser does.
   const file = join(mkdtempSync(join(tmpdir(), 'kvb-setlist-')), `${kind}.png`);
   writeFileSync(file, png);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Leer una foto de la lista' }).click();
-  const started = performance.now();
-  await (await chooser).setFiles(file);
-  const reading = sheet.getByText('Leyendo la foto...');
-  await reading.waitFor();
-  await reading.waitFor({ state: 'detached', timeout: 120_000 });
-  // Then the lines are looked up, under the loading overlay, unless nothing was read.
-  await Promise.race([filas(page).first().waitFor({ timeout: 60_000 }), sheet.getByRole('button', { name: 'Buscar temas' }).waitFor()]);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const ms = performance.now() - started;
-  rmSync(dirname(file), { recursive: true });
-  const titles = await filas(page).evaluateAll((rows) =>
-    rows.map((r) => (r.querySelector('.sin-coincidencia') ? null : (r.querySelector('ion-checkbox')?.textContent?.trim() ?? null))),
-  );
-  return { ms, titles };
+  try {
+    const { ms, rows } = await readPhotoFile(page, file);
+    return { ms, titles: rows.map((r) => r.title) };
+  } finally {
+    rmSync(dirname(file), { recursive: true });
+  }
 }
 
 async function served(dir: string, files: string[]): Promise<Bytes> {

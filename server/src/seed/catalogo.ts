@@ -186,7 +186,7 @@ const APELLIDOS = [
 ];
 
 /** A small seeded generator, so the repertoire is the same on every start. */
-function sorteo(semilla: number): () => number {
+export function sorteo(semilla: number): () => number {
   let a = semilla;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
