@@ -11,6 +11,7 @@ import { abrirImportar, hojaImportar } from '../e2e/helpers/importar';
 import { planillaHasta, temas } from '../e2e/helpers/planilla';
 import { boton, campo, topPage } from '../e2e/pages';
 import { encode } from '../server/src/resources/web';
+import { CATALOGO } from '../server/src/seed/catalogo';
 import { sum, type Bytes, type BuildSizes } from './sizes';
 import {
   drawPhoto,
@@ -43,6 +44,8 @@ const SHOW = [
 ];
 const titleCase = (t: string) => t.charAt(0) + t.slice(1).toLowerCase();
 const PASTED = SHOW.map((t, i) => `${i + 1}. ${titleCase(t)} ${3 + (i % 3)}:${String(10 + i * 3).padStart(2, '0')}`);
+/** The same show as a chat setlist keeps it: "Title - Artist", the artist one of the song's authors. */
+const PASTED_WITH_NAMES = SHOW.map((t, i) => `${i + 1}. ${titleCase(t)} - ${CATALOGO.find((c) => c.nombre === t)!.autores.split(';')[0]}`);
 const PHOTO_KINDS = ['printed', 'rotated', 'perspective', 'dim', 'calligraphic'] as const;
 /** Runs of the 12 MP photo's timing at each speed: under the quota it varies by seconds from run to run. */
 const PHOTO_TIMING_RUNS = 3;
@@ -78,12 +81,12 @@ async function step3(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-async function byPaste(page: Page): Promise<Count & { ms: number }> {
+async function byPaste(page: Page, lines: string[]): Promise<Count & { ms: number }> {
   const count = { taps: 0, keys: 0 };
   const started = performance.now();
   await abrirImportar(page);
   count.taps++;
-  await hojaImportar(page).getByRole('textbox', { name: 'Lista de temas' }).fill(PASTED.join('\n'));
+  await hojaImportar(page).getByRole('textbox', { name: 'Lista de temas' }).fill(lines.join('\n'));
   count.taps += PASTE_TAPS;
   await hojaImportar(page).getByRole('button', { name: 'Buscar temas' }).click();
   count.taps++;
@@ -105,7 +108,13 @@ async function byHand(page: Page): Promise<Count & { ms: number }> {
     const field = campo(page, 'Tema');
     await field.click();
     count.taps++;
-    const option = topPage(page).getByRole('list', { name: 'Sugerencias de temas' }).getByRole('button', { name: title, exact: true });
+    // A suggestion's row reads its title, then its authors.
+    const autores = CATALOGO.find((c) => c.nombre === title)!
+      .autores.split(';')
+      .join(', ');
+    const option = topPage(page)
+      .getByRole('list', { name: 'Sugerencias de temas' })
+      .getByRole('button', { name: `${title} ${autores}`, exact: true });
     for (const [typed, letter] of [...title].entries()) {
       // Suggestions come from the third letter on; each key after that waits for the search's answer.
       const answer = typed >= 2 ? page.waitForResponse((r) => r.url().includes('/temas/')) : null;
@@ -198,10 +207,15 @@ export async function measureSetlist(
 ): Promise<SetlistFigures> {
   const font = calligraphicFont();
   const pastePage = await step3(browser, url);
-  const paste = await byPaste(pastePage);
+  const paste = await byPaste(pastePage, PASTED);
   log(`pasted: ${Math.round(paste.ms)} ms`);
   await boton(pastePage, 'Eliminar').click();
   await topPage(pastePage).getByText('Bienvenido').waitFor();
+  const namedPage = await step3(browser, url);
+  const named = await byPaste(namedPage, PASTED_WITH_NAMES);
+  log(`pasted as "Title - Artist": ${Math.round(named.ms)} ms`);
+  await boton(namedPage, 'Eliminar').click();
+  await topPage(namedPage).getByText('Bienvenido').waitFor();
   const handPage = await step3(browser, url);
   const hand = await byHand(handPage);
   log(`by hand: ${Math.round(hand.ms)} ms`);
@@ -260,6 +274,7 @@ export async function measureSetlist(
         figure: `Setlist of ${SHOW.length}: taps and keys, pasted`,
         value: `${paste.taps} taps, ${paste.keys} keys (by hand: ${hand.taps} taps, ${hand.keys} keys)`,
       },
+      { figure: `Setlist of ${SHOW.length}: taps and keys, pasted as "Title - Artist"`, value: `${named.taps} taps, ${named.keys} keys` },
       { figure: 'Setlist: paste → last song saved', value: `${fmt.ms(paste.ms)} (by hand, no thinking: ${fmt.ms(hand.ms)})` },
       {
         figure: `Setlist 12 MP photo → rows (one core, quota 1/${CPU_SLOWDOWN}; reader loaded on use)`,
@@ -284,6 +299,7 @@ export async function measureSetlist(
     ],
     goals: [
       goal(`Setlist of ${SHOW.length} pasted: ≤ 6 taps and no typing`, paste.taps + 100 * paste.keys, (n) => n <= 6),
+      goal(`Setlist of ${SHOW.length} pasted as "Title - Artist": ≤ 6 taps and no typing`, named.taps + 100 * named.keys, (n) => n <= 6),
       goal(`Setlist 12 MP photo → rows ≤ 3 s (one core, quota 1/${CPU_SLOWDOWN})`, time.quota.median / 1000, (s) => s <= 3),
       goal('Setlist member photos: lines right ≥ 90 %', (100 * memberRight) / memberOf, (p) => p >= 90),
       goal('Setlist member photos: wrong songs ticked = 0', memberWrong, (n) => n === 0),
