@@ -30,7 +30,7 @@ const settings = {
   out: process.env['BENCH_OUT'] ?? join(tmpdir(), 'kvb-bench'),
 };
 
-const LOGIN: Screen = { page: 'app-login', text: 'Comienza iniciando sesión', control: 'ion-input input' };
+const LOGIN: Screen = { page: 'app-login', text: 'Comienza iniciando sesión', control: 'app-login input' };
 const HOME: Screen = { page: 'app-home', text: 'Bienvenido', control: 'app-contact-button' };
 const BLANK: Screen = { page: 'app-home', text: 'Ready to create an app?', control: 'ion-button' };
 
