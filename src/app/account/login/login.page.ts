@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, inject, OnDestroy, OnInit, ChangeDetectionStrategy } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/common';
@@ -21,8 +20,8 @@ const MSG_USUARIO_INACTIVO = 'Usuario no se encuentra activo..';
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  // Native fields and inline icons: the first screen draws without Ionic's input, card and icon machinery.
-  imports: [IonContent, IonButton],
+  // Native fields, button and icons: the first screen draws without Ionic's input, card, button and icon machinery.
+  imports: [IonContent],
 })
 export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
