@@ -135,7 +135,9 @@ describe('HomePage', () => {
       expect(Array.from(saludo.childNodes).map((n) => n.nodeName)).toEqual(['#text', 'BR', 'B']);
       expect(saludo.firstChild?.textContent).toBe('Bienvenido');
       expect(saludo.querySelector('b')?.textContent).toBe('Ana Pérez Soto');
-      // The side menu can open from here: home asks for it once, and its button opens it.
+      // The side menu can open from here: home asks for it once drawn, and its button opens it.
+      expect(menu.preparar).not.toHaveBeenCalled();
+      page.ionViewDidEnter();
       expect(menu.preparar).toHaveBeenCalledOnce();
       const boton = el().querySelector('ion-buttons[slot="start"] button[aria-label="Abrir menú"]') as HTMLButtonElement;
       expect(menu.abrir).not.toHaveBeenCalled();

@@ -101,8 +101,6 @@ export class HomePage implements OnInit, OnDestroy {
   private buscandoNoticia = false;
 
   ngOnInit(): void {
-    // The side menu can open from here on (the login keeps it disabled).
-    this.menuSrv.preparar();
     void this.obtenerComunas();
     this.poll = setInterval(() => this.revisarNotificacion(), INTERVALO_NOTIFICACION_MS);
   }
@@ -112,6 +110,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // The side menu can open from here on (the login keeps it disabled); built once home is drawn.
+    this.menuSrv.preparar();
     setTimeout(() => this._toolsSrv.medirPantalla(), 250);
   }
 
