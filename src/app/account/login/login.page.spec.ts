@@ -145,6 +145,10 @@ describe('LoginPage', () => {
         'password',
         'current-password',
       ]);
+      // As Ionic's field: the phone's keyboard neither capitalises nor corrects what is typed (a shown password).
+      for (const campo of [rut, clave]) {
+        expect(['autocapitalize', 'autocorrect', 'spellcheck'].map((a) => campo.getAttribute(a))).toEqual(['off', 'off', 'false']);
+      }
       expect(el.querySelector('a.recuperar')?.textContent).toBe('¿Olvidaste tu contraseña?');
       expect(el.textContent).toContain('Iniciar sesión');
       expect(el.querySelector('button.crear')?.textContent?.trim()).toBe('Crea una cuenta');
