@@ -183,6 +183,42 @@ describe('LoginPage', () => {
       expect(page.user.rut).toBe('18.000.000-2');
     });
 
+    it.each([
+      ['masked, back in the field: the first key replaces the password', false, 'secreta123', 'x'],
+      ['shown: the key adds to it', true, 'secreta123', 'secreta123x'],
+    ])('%s', (_caso, mostrada, antes, despues) => {
+      const el = fixture.nativeElement as HTMLElement;
+      const clave = el.querySelectorAll('input')[1];
+      // Typed once and left, then shown or not.
+      clave.value = antes;
+      clave.dispatchEvent(new Event('input'));
+      clave.dispatchEvent(new Event('blur'));
+      if (mostrada) {
+        (el.querySelector('button.ojo') as HTMLElement).click();
+      }
+      fixture.detectChanges();
+      expect([page.user.clave, clave.type]).toEqual([antes, mostrada ? 'text' : 'password']);
+      const tecla = (key: string) => {
+        clave.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        if (key.length === 1) {
+          clave.value += key;
+          clave.dispatchEvent(new Event('input'));
+        }
+      };
+      clave.dispatchEvent(new Event('focus'));
+      // Tab and Shift (reaching the field, a capital) leave the password alone.
+      tecla('Shift');
+      expect(page.user.clave).toBe(antes);
+      tecla('x');
+      expect(page.user.clave).toBe(despues);
+      // Later keys add, until the field is left.
+      tecla('y');
+      expect(page.user.clave).toBe(despues + 'y');
+      clave.dispatchEvent(new Event('blur'));
+      tecla('z');
+      expect(page.user.clave).toBe(mostrada ? despues + 'yz' : 'z');
+    });
+
     it('shows the RUT in display form when the field is left, and leaves an empty field alone', () => {
       page.user.rut = '180000002';
       page.validaRut();

@@ -37,6 +37,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   user = { rut: '', clave: '' };
   showPassword = false;
+  /** A key has been typed in the password since the field was entered (see `borraAlEditar`). */
+  claveEditada = false;
 
   ngOnInit(): void {
     void this.menu.enable(false, 'main');
@@ -72,6 +74,21 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   delSpace(): void {
     void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
+  }
+
+  /**
+   * As Ionic's password field did: back in a masked password that holds text, the first key typed replaces it
+   * rather than adding to it. Enter, Tab and the modifier keys do not count.
+   */
+  borraAlEditar(event: KeyboardEvent): void {
+    const neutra = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'].includes(event.key);
+    if (!this.showPassword && !this.claveEditada && this.user.clave && !neutra) {
+      this.user.clave = '';
+      (event.target as HTMLInputElement).value = '';
+    }
+    if (!neutra) {
+      this.claveEditada = true;
+    }
   }
 
   /** What a field holds after a key. */
