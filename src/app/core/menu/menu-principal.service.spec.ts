@@ -25,18 +25,22 @@ describe('MenuPrincipalService', () => {
     vi.unstubAllGlobals();
   });
 
-  it('asked for by the first screen with a menu: the element at once, the entries only at idle time a while after', async () => {
+  it('asked for by the first screen with a menu: the element at the next idle time, the entries at idle time a while after', async () => {
     srv.preparar();
     srv.preparar();
+    // Asked twice, planned once.
+    expect(idle).toHaveLength(1);
+    await vi.dynamicImportSettled();
+    expect(customElements.get('ion-menu')).toBeUndefined();
+    idle[0]();
     await vi.dynamicImportSettled();
     expect(customElements.get('ion-menu')).toBeDefined();
     vi.advanceTimersByTime(ESPERA_TRAS_NAVEGACION_MS - 1);
-    expect(idle).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    // Asked twice, planned once.
     expect(idle).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(2);
     expect(srv.contenido()).toBeNull();
-    idle[0]();
+    idle[1]();
     vi.useRealTimers();
     await vi.waitFor(() => expect(srv.contenido()).toBe(MenuPrincipal));
   });

@@ -2,14 +2,14 @@ import { inject, Injectable, signal, Type } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom } from 'rxjs';
 import { definicionDiferida } from '../lazy-element';
-import { trasNavegacion } from '../preload';
+import { enReposo, trasNavegacion } from '../preload';
 
 const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
 
 /**
  * The side menu is built only where it can open: the login disables it, so nothing of it is fetched or drawn
- * behind the login. The first screen with the menu asks for it (`preparar`): the menu element at once, its
- * entries at idle time a while after, or as soon as the member opens it.
+ * behind the login. The first screen with the menu asks for it (`preparar`) once drawn: the menu element at
+ * idle time, its entries a while after, or both as soon as the member opens it.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuPrincipalService {
@@ -19,13 +19,16 @@ export class MenuPrincipalService {
   private codigo?: Promise<Type<unknown> | null>;
   private preparado = false;
 
-  /** Once per run: the element now, so that the edge swipe opens it, the entries after the screen is drawn. */
+  /**
+   * Once per run: the element at the next idle time (then the edge swipe opens it), the entries a while after;
+   * neither holds back the drawing of the screen that asks.
+   */
   preparar(): void {
     if (this.preparado) {
       return;
     }
     this.preparado = true;
-    void this.definir();
+    void firstValueFrom(enReposo()).then(() => this.definir());
     void firstValueFrom(trasNavegacion()).then(() => this.dibujar());
   }
 
