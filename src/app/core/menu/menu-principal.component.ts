@@ -20,8 +20,8 @@ export interface EntradaMenu {
   accion: () => void;
 }
 
-// Defined when this file loads, before the content is drawn (the shell defines the menu element itself
-// before the first screen).
+// Defined when this file loads, before the content is drawn (MenuPrincipalService defines the menu element
+// itself).
 for (const definir of [
   defineIonHeader,
   defineIonToolbar,
