@@ -182,6 +182,20 @@ describe('AppComponent start-up', () => {
     m.http.verify();
   });
 
+  it("the alerts' code waits until the first screen is shown, not only until the overlay has closed", async () => {
+    const m = montar();
+    let mostrada!: (hecho: boolean) => void;
+    m.root.mockImplementation((url) => {
+      m.eventos.push(`root ${url}`);
+      return new Promise<boolean>((listo) => (mostrada = listo));
+    });
+    await alAbrir(m, '/login');
+    await new Promise((listo) => setTimeout(listo, 50));
+    expect(m.overlay.preparaAlertas).not.toHaveBeenCalled();
+    mostrada(true);
+    await vi.waitFor(() => expect(m.overlay.preparaAlertas).toHaveBeenCalledOnce());
+  });
+
   it.each([
     ['first start', {}, 'login'],
     ['a stored session', conSesion, 'home'],

@@ -114,10 +114,10 @@ export class AppComponent {
     void this.splash.hide();
     // The screen opens while the overlay closes.
     const cierre = carga.dismiss();
-    this.raiz(destino);
-    await cierre;
-    // The alerts' code waits for idle time after the first screen (an alert must show without network); the
-    // menu is built by the first screen on which it can open (MenuPrincipalService).
+    // The alerts' code waits for idle time once the first screen is drawn (an alert must show without network):
+    // idle time while the screen's own chunks still download would put the alerts' in their way. The menu is
+    // built by the first screen on which it can open (MenuPrincipalService).
+    await Promise.all([cierre, this.raiz(destino)]);
     await firstValueFrom(enReposo());
     void this._overlaySrv.preparaAlertas();
   }
@@ -208,7 +208,8 @@ export class AppComponent {
     this.nav.navigateForward(url).catch((e: unknown) => console.debug('navigation', url, e));
   }
 
-  private raiz(url: string): void {
-    this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
+  /** Resolves once the screen is shown, or its navigation has failed. */
+  private async raiz(url: string): Promise<void> {
+    await this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
   }
 }
