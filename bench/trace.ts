@@ -16,7 +16,7 @@ import { launch, openScreen, phonePage, type Screen } from './startup';
 
 const out = process.env['BENCH_OUT'] ?? join(tmpdir(), 'kvb-bench');
 const screens: Record<string, Screen> = {
-  login: { page: 'app-login', text: 'Comienza iniciando sesión', control: 'ion-input input' },
+  login: { page: 'app-login', text: 'Comienza iniciando sesión', control: 'app-login input' },
   home: { page: 'app-home', text: 'Bienvenido', control: 'app-contact-button' },
 };
 

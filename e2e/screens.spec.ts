@@ -174,7 +174,7 @@ for (const { width, height } of SIZES) {
         const badge = topPage(page).locator('.menu-wrap .badge');
         await expectLaidOut(page, { badge });
         // On the button's corner: the menu icon stays readable.
-        expect(shareCovered((await menu.locator('ion-icon').boundingBox())!, (await badge.boundingBox())!)).toBeLessThan(0.1);
+        expect(shareCovered((await menu.locator('svg').boundingBox())!, (await badge.boundingBox())!)).toBeLessThan(0.1);
 
         await menu.click();
         await page.locator('ion-menu').getByText('Listado de Planillas', { exact: true }).click();

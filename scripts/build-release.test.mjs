@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { releaseKeys } from './build-release.mjs';
 import { pagePolicy, policyOf } from './page-policy.mjs';
-import { closure, startScripts } from './preload-links.mjs';
+import { closure, screenChunks, startScripts } from './preload-links.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const good = {
@@ -95,6 +95,23 @@ describe('npm run build:release', () => {
         [],
         `${part} is in the start bundle`,
       );
+    }
+    // The first screens draw their fields, buttons and icons themselves: no icon runtime, no Ionic input, card
+    // or button on the login, and no forms code without a forms directive; no icon runtime on home.
+    const ionic = (name) => `@ionic/core/components/${name}.js`;
+    const notOnScreen = {
+      login: ['ionicons/', '@angular/forms/', ...['ion-icon', 'ion-input', 'ion-card', 'ion-card-content', 'ion-button'].map(ionic)],
+      home: ['ionicons/', ...['ion-icon', 'ion-menu-button'].map(ionic)],
+    };
+    for (const [screen, files] of Object.entries(screenChunks(stats, startScripts(index)))) {
+      const screenInputs = files.flatMap((file) => Object.keys(stats.outputs[file].inputs));
+      for (const part of notOnScreen[screen]) {
+        assert.deepEqual(
+          screenInputs.filter((input) => input.includes(part)),
+          [],
+          `${part} is in the ${screen} screen's chunks`,
+        );
+      }
     }
   });
 });

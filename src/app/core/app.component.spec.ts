@@ -182,6 +182,20 @@ describe('AppComponent start-up', () => {
     m.http.verify();
   });
 
+  it("the alerts' code waits until the first screen is shown, not only until the overlay has closed", async () => {
+    const m = montar();
+    let mostrada!: (hecho: boolean) => void;
+    m.root.mockImplementation((url) => {
+      m.eventos.push(`root ${url}`);
+      return new Promise<boolean>((listo) => (mostrada = listo));
+    });
+    await alAbrir(m, '/login');
+    await new Promise((listo) => setTimeout(listo, 50));
+    expect(m.overlay.preparaAlertas).not.toHaveBeenCalled();
+    mostrada(true);
+    await vi.waitFor(() => expect(m.overlay.preparaAlertas).toHaveBeenCalledOnce());
+  });
+
   it.each([
     ['first start', {}, 'login'],
     ['a stored session', conSesion, 'home'],
@@ -426,18 +440,13 @@ describe('AppComponent side menu', () => {
     });
   }
 
-  it('unopened, the menu draws its entries at idle time a while after the first screen', async () => {
+  it('behind the login the menu draws no entries, however long the member stays', async () => {
     const m = montar();
     m.fixture.detectChanges();
     await alAbrir(m, '/login');
+    await new Promise((listo) => setTimeout(listo, ESPERA_TRAS_NAVEGACION_MS + 500));
+    m.fixture.detectChanges();
     expect(items(m)).toHaveLength(0);
-    await vi.waitFor(
-      () => {
-        m.fixture.detectChanges();
-        expect(items(m)).toHaveLength(10);
-      },
-      { timeout: ESPERA_TRAS_NAVEGACION_MS + 3000 },
-    );
   });
 
   it('shows the ten entries in order with their icons and the three indented ones; the footer picture', async () => {

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal, Type, ChangeDetectionStrategy, ViewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, ChangeDetectionStrategy, ViewChild } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,14 +7,14 @@ import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from './analytics.service';
 import { DataService } from './data.service';
 import { Session, SesionCheck } from './models';
-import { definicionDiferida } from './lazy-element';
 import { OPERACIONES } from './operaciones';
 import { OverlayService } from './overlay.service';
 import { pantallaHome, pantallaLogin } from './app.routes';
-import { enReposo, trasNavegacion } from './preload';
+import { enReposo } from './preload';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CameraAdapter } from './platform/camera';
 import type { EntradaMenu } from './menu/menu-principal.component';
+import { MenuPrincipalService } from './menu/menu-principal.service';
 import { DeviceInfo } from './platform/device-info';
 import { ModulePreload } from './platform/module-preload';
 import { OrientationAdapter } from './platform/orientation';
@@ -29,8 +29,6 @@ import { StorageService } from './storage.service';
 import { ToolsService } from './tools.service';
 import { PantallaLegible } from './pantalla-legible';
 import { PantallaMostrada } from './pantalla-mostrada';
-
-const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
 
 /** The stored flag of a session in place. */
 type EstadoSesion = { sesionAct?: boolean };
@@ -68,6 +66,7 @@ export class AppComponent {
   private readonly sesion = inject(SesionService);
   private readonly nuevaPlanillaSrv = inject(NuevaPlanillaService);
   private readonly pantallas = inject(PantallaMostrada);
+  readonly menuSrv = inject(MenuPrincipalService);
 
   /** The outlet tells which screen is shown (see `PantallaMostrada`). */
   @ViewChild(IonRouterOutlet, { static: true }) set outlet(outlet: IonRouterOutlet) {
@@ -75,9 +74,6 @@ export class AppComponent {
   }
 
   readonly mensajeLoading = 'Cargando información...';
-  /** The menu's content, drawn after the first screen (see `dibujaMenu`); its pictures load when it opens. */
-  readonly menuPrincipal = signal<Type<unknown> | null>(null);
-  private contenidoMenu?: Promise<Type<unknown> | null>;
   private temporizadorRegreso?: ReturnType<typeof setTimeout>;
 
   readonly entradas: readonly EntradaMenu[] = [
@@ -117,32 +113,20 @@ export class AppComponent {
    * "/home" or "/login" as root. Any failure opens "/login"; the stored flag is never changed here.
    */
   async cargaDatos(): Promise<void> {
-    const menu = this.cargaMenu();
     const estado = this._dataSrv.getData<EstadoSesion>(this._dataSrv.keystatussesion);
     void this.precargaPrimeraPantalla(estado);
     // Shown over the splash: its fade in and out would only hold the first screen back.
     const carga = await this._overlaySrv.showLoading(this.mensajeLoading, { animated: false });
-    const [destino] = await Promise.all([this.restaurarSesion(estado), menu]);
+    const destino = await this.restaurarSesion(estado);
     void this.splash.hide();
     // The screen opens while the overlay closes.
     const cierre = carga.dismiss();
-    this.raiz(destino);
-    await cierre;
-    // What the first screen does not need waits for idle time after it: the alerts' code at once (an alert
-    // must show without network), the menu's entries with the rest of the work that can wait.
+    // The alerts' code waits for idle time once the first screen is drawn (an alert must show without network):
+    // idle time while the screen's own chunks still download would put the alerts' in their way. The menu is
+    // built by the first screen on which it can open (MenuPrincipalService).
+    await Promise.all([cierre, this.raiz(destino)]);
     await firstValueFrom(enReposo());
     void this._overlaySrv.preparaAlertas();
-    await firstValueFrom(trasNavegacion());
-    await this.dibujaMenu();
-  }
-
-  /**
-   * The menu element is defined while the overlay is up, so that it exists (a screen can disable it) before
-   * any screen opens; without it (a failed fetch) the app goes on without a menu. Its content's code comes
-   * later, with the work that can wait (see `dibujaMenu`).
-   */
-  private async cargaMenu(): Promise<void> {
-    await defineMenu().catch((e: unknown) => console.debug('menu', e));
   }
 
   /**
@@ -154,25 +138,6 @@ export class AppComponent {
     const conSesion = (await estado)?.sesionAct === true;
     this.modulePreload.precarga(conSesion ? 'home' : 'login');
     await (conSesion ? pantallaHome() : pantallaLogin()).catch((e: unknown) => console.debug('first screen', e));
-  }
-
-  /**
-   * Draws the menu's entries at idle time a while after the first screen, or as the menu starts to open if
-   * that comes first: drawing them before would hold the first screen back. Their code is fetched once.
-   */
-  async dibujaMenu(): Promise<void> {
-    this.contenidoMenu ??= import('./menu/menu-principal.component').then(
-      (m) => m.MenuPrincipal,
-      (e: unknown) => {
-        this.contenidoMenu = undefined;
-        console.debug('menu', e);
-        return null;
-      },
-    );
-    const menu = await this.contenidoMenu;
-    if (menu && !this.menuPrincipal()) {
-      this.menuPrincipal.set(menu);
-    }
   }
 
   async requestPermissions(): Promise<void> {
@@ -250,7 +215,8 @@ export class AppComponent {
     this.nav.navigateForward(url).catch((e: unknown) => console.debug('navigation', url, e));
   }
 
-  private raiz(url: string): void {
-    this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
+  /** Resolves once the screen is shown, or its navigation has failed. */
+  private async raiz(url: string): Promise<void> {
+    await this.nav.navigateRoot(url).catch((e: unknown) => console.debug('navigation', url, e));
   }
 }

@@ -136,9 +136,19 @@ describe('LoginPage', () => {
       const el = fixture.nativeElement as HTMLElement;
       expect(el.querySelector('img.logo')?.getAttribute('src')).toBe('./assets/imgs/home/kvb.png');
       expect(el.querySelector('h1')?.textContent).toBe('Comienza iniciando sesión');
-      const [rut, clave] = Array.from(el.querySelectorAll('ion-input')) as HTMLIonInputElement[];
-      expect([rut.label, rut.placeholder, rut.maxlength]).toEqual(['RUT', 'Ej: 18000000-2', 12]);
-      expect([clave.label, clave.maxlength, clave.type]).toEqual(['Contraseña', 20, 'password']);
+      const [rut, clave] = Array.from(el.querySelectorAll('input'));
+      const etiqueta = (campo: HTMLInputElement) => campo.labels?.[0]?.textContent;
+      expect([etiqueta(rut), rut.placeholder, rut.maxLength, rut.autocomplete]).toEqual(['RUT', 'Ej: 18000000-2', 12, 'username']);
+      expect([etiqueta(clave), clave.maxLength, clave.type, clave.autocomplete]).toEqual([
+        'Contraseña',
+        20,
+        'password',
+        'current-password',
+      ]);
+      // As Ionic's field: the phone's keyboard neither capitalises nor corrects what is typed (a shown password).
+      for (const campo of [rut, clave]) {
+        expect(['autocapitalize', 'autocorrect', 'spellcheck'].map((a) => campo.getAttribute(a))).toEqual(['off', 'off', 'false']);
+      }
       expect(el.querySelector('a.recuperar')?.textContent).toBe('¿Olvidaste tu contraseña?');
       expect(el.textContent).toContain('Iniciar sesión');
       expect(el.querySelector('button.crear')?.textContent?.trim()).toBe('Crea una cuenta');
@@ -146,16 +156,67 @@ describe('LoginPage', () => {
 
     it('toggles the password between masked and shown with a labelled eye button', () => {
       const el = fixture.nativeElement as HTMLElement;
-      const ojo = el.querySelector('ion-input button.ojo') as HTMLElement;
-      const icono = (): string | undefined => (ojo.querySelector('ion-icon') as HTMLIonIconElement).name;
+      const ojo = el.querySelector('.campo button.ojo') as HTMLElement;
+      const icono = (): string | undefined => ojo.querySelector('svg')?.classList[1];
       expect(ojo.getAttribute('aria-label')).toBe('Mostrar contraseña');
-      expect(icono()).toBe('eye-outline');
+      expect(icono()).toBe('ojo-abierto');
       ojo.click();
       fixture.detectChanges();
       expect(page.showPassword).toBe(true);
-      expect((el.querySelectorAll('ion-input')[1] as HTMLIonInputElement).type).toBe('text');
+      expect(el.querySelectorAll('input')[1].type).toBe('text');
       expect(ojo.getAttribute('aria-label')).toBe('Ocultar contraseña');
-      expect(icono()).toBe('eye-off-outline');
+      expect(icono()).toBe('ojo-cerrado');
+    });
+
+    it('takes what is typed in both fields, and the RUT field shows its display form once left', async () => {
+      const [rut, clave] = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('input'));
+      const escribir = (campo: HTMLInputElement, texto: string) => {
+        campo.value = texto;
+        campo.dispatchEvent(new Event('input'));
+      };
+      escribir(rut, '180000002');
+      escribir(clave, 'secreta123');
+      expect(page.user).toEqual({ rut: '180000002', clave: 'secreta123' });
+      rut.dispatchEvent(new Event('blur'));
+      await redibujado(fixture);
+      expect(rut.value).toBe('18.000.000-2');
+      expect(page.user.rut).toBe('18.000.000-2');
+    });
+
+    it.each([
+      ['masked, back in the field: the first key replaces the password', false, 'secreta123', 'x'],
+      ['shown: the key adds to it', true, 'secreta123', 'secreta123x'],
+    ])('%s', (_caso, mostrada, antes, despues) => {
+      const el = fixture.nativeElement as HTMLElement;
+      const clave = el.querySelectorAll('input')[1];
+      // Typed once and left, then shown or not.
+      clave.value = antes;
+      clave.dispatchEvent(new Event('input'));
+      clave.dispatchEvent(new Event('blur'));
+      if (mostrada) {
+        (el.querySelector('button.ojo') as HTMLElement).click();
+      }
+      fixture.detectChanges();
+      expect([page.user.clave, clave.type]).toEqual([antes, mostrada ? 'text' : 'password']);
+      const tecla = (key: string) => {
+        clave.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        if (key.length === 1) {
+          clave.value += key;
+          clave.dispatchEvent(new Event('input'));
+        }
+      };
+      clave.dispatchEvent(new Event('focus'));
+      // Tab and Shift (reaching the field, a capital) leave the password alone.
+      tecla('Shift');
+      expect(page.user.clave).toBe(antes);
+      tecla('x');
+      expect(page.user.clave).toBe(despues);
+      // Later keys add, until the field is left.
+      tecla('y');
+      expect(page.user.clave).toBe(despues + 'y');
+      clave.dispatchEvent(new Event('blur'));
+      tecla('z');
+      expect(page.user.clave).toBe(mostrada ? despues + 'yz' : 'z');
     });
 
     it('shows the RUT in display form when the field is left, and leaves an empty field alone', () => {
@@ -179,7 +240,7 @@ describe('LoginPage', () => {
       // No template event follows the timer: the screen asks for its own redraw (on the real clock it was made with).
       vi.useRealTimers();
       await redibujado(fixture);
-      const clave = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')[1] as HTMLIonInputElement;
+      const clave = (fixture.nativeElement as HTMLElement).querySelectorAll('input')[1];
       expect(clave.value).toBe('abcd ef');
     });
 
@@ -209,12 +270,13 @@ describe('LoginPage', () => {
 
     it('Enter (the keyboard\'s "Ir") in the password signs in; on the eye button it only toggles', async () => {
       page.user = { rut: RUT_VALIDO, clave: '12345678' };
-      const clave = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')[1] as HTMLIonInputElement;
-      expect(clave.enterkeyhint).toBe('go');
+      const campo = (fixture.nativeElement as HTMLElement).querySelectorAll('.campo')[1];
+      const clave = campo.querySelector('input')!;
+      expect(clave.getAttribute('enterkeyhint')).toBe('go');
       const intro = () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true });
-      clave.querySelector('button.ojo')!.dispatchEvent(intro());
+      campo.querySelector('button.ojo')!.dispatchEvent(intro());
       expect(data.login).not.toHaveBeenCalled();
-      clave.querySelector('input')!.dispatchEvent(intro());
+      clave.dispatchEvent(intro());
       await vi.waitFor(() => expect(data.login).toHaveBeenCalledWith({ rut: RUT_VALIDO, clave: '12345678' }));
     });
 

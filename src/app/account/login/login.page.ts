@@ -1,15 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, inject, OnDestroy, OnInit, ChangeDetectionStrategy } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { LoginResponse, Session, SesionCheck } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
@@ -28,7 +20,8 @@ const MSG_USUARIO_INACTIVO = 'Usuario no se encuentra activo..';
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon],
+  // Native fields, button and icons: the first screen draws without Ionic's input, card, button and icon machinery.
+  imports: [IonContent],
 })
 export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   _dataSrv = inject(DataService);
@@ -44,10 +37,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   user = { rut: '', clave: '' };
   showPassword = false;
-
-  constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, addCircleOutline });
-  }
+  /** A key has been typed in the password since the field was entered (see `borraAlEditar`). */
+  claveEditada = false;
 
   ngOnInit(): void {
     void this.menu.enable(false, 'main');
@@ -85,11 +76,24 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     void this._toolsSrv.delSpace(this.user, 'clave').then(() => this.cdr.markForCheck());
   }
 
-  /** Enter (the phone keyboard's "Ir") in the password signs in; on the eye button it only toggles. */
-  intro(event: Event): void {
-    if ((event.target as HTMLElement).localName === 'input') {
-      void this.login();
+  /**
+   * As Ionic's password field did: back in a masked password that holds text, the first key typed replaces it
+   * rather than adding to it. Enter, Tab and the modifier keys do not count.
+   */
+  borraAlEditar(event: KeyboardEvent): void {
+    const neutra = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'].includes(event.key);
+    if (!this.showPassword && !this.claveEditada && this.user.clave && !neutra) {
+      this.user.clave = '';
+      (event.target as HTMLInputElement).value = '';
     }
+    if (!neutra) {
+      this.claveEditada = true;
+    }
+  }
+
+  /** What a field holds after a key. */
+  texto(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   toggleShowPassword(): void {

@@ -12,6 +12,7 @@ import { settings } from '../../core/settings';
 import { ToolsService } from '../../core/tools.service';
 import { HomePage } from './home.page';
 import { ModalService } from '../../core/modal.service';
+import { MenuPrincipalService } from '../../core/menu/menu-principal.service';
 import { isHttpSuccess } from '../../core/http-success';
 
 @Component({ template: '' })
@@ -21,6 +22,7 @@ describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let pasos: string[];
+  let menu: { preparar: ReturnType<typeof vi.fn>; abrir: ReturnType<typeof vi.fn> };
   let red: boolean;
   let refrescoFalla: boolean;
   let respuestaComunas: ApiResponse;
@@ -72,6 +74,7 @@ describe('HomePage', () => {
           },
         },
         { provide: ModalService, useValue: {} },
+        { provide: MenuPrincipalService, useValue: menu },
         {
           provide: NavController,
           useValue: {
@@ -88,6 +91,7 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     pasos = [];
+    menu = { preparar: vi.fn(), abrir: vi.fn(async () => undefined) };
     red = true;
     refrescoFalla = false;
     respuestaComunas = { status: 200, data: [] };
@@ -131,10 +135,14 @@ describe('HomePage', () => {
       expect(Array.from(saludo.childNodes).map((n) => n.nodeName)).toEqual(['#text', 'BR', 'B']);
       expect(saludo.firstChild?.textContent).toBe('Bienvenido');
       expect(saludo.querySelector('b')?.textContent).toBe('Ana Pérez Soto');
-      const menu = el().querySelector('ion-menu-button') as HTMLIonMenuButtonElement;
-      expect(menu.menu).toBe('main');
-      // Ionic moves the label onto the button it draws inside.
-      expect(menu.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Abrir menú');
+      // The side menu can open from here: home asks for it once drawn, and its button opens it.
+      expect(menu.preparar).not.toHaveBeenCalled();
+      page.ionViewDidEnter();
+      expect(menu.preparar).toHaveBeenCalledOnce();
+      const boton = el().querySelector('ion-buttons[slot="start"] button[aria-label="Abrir menú"]') as HTMLButtonElement;
+      expect(menu.abrir).not.toHaveBeenCalled();
+      boton.click();
+      expect(menu.abrir).toHaveBeenCalledOnce();
       expect(el().querySelector('ion-buttons[slot="end"] app-contact-button')).not.toBeNull();
     });
 

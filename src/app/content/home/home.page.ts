@@ -2,14 +2,11 @@ import { Component, inject, OnDestroy, OnInit, ChangeDetectionStrategy } from '@
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { ContactButton } from '../../contact/contact-button/contact-button.component';
 import { DataService } from '../../core/data.service';
+import { MenuPrincipalService } from '../../core/menu/menu-principal.service';
 import { ContentItem, contentItemVacio } from '../../core/models';
 import { OPERACIONES } from '../../core/operaciones';
 import { RequestService } from '../../core/request.service';
@@ -44,7 +41,8 @@ let avisosAbiertos = 0;
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, ContactButton],
+  // The menu button and the cards' arrows are drawn inline: the screen needs no icon runtime.
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, ContactButton],
 })
 export class HomePage implements OnInit, OnDestroy {
   _dataSrv = inject(DataService);
@@ -53,6 +51,7 @@ export class HomePage implements OnInit, OnDestroy {
   private _requestSrv = inject(RequestService);
   private nav = inject(NavController);
   private nuevaPlanillaSrv = inject(NuevaPlanillaService);
+  private menuSrv = inject(MenuPrincipalService);
 
   readonly cards: HomeCard[] = [
     {
@@ -101,10 +100,6 @@ export class HomePage implements OnInit, OnDestroy {
   private poll?: ReturnType<typeof setInterval>;
   private buscandoNoticia = false;
 
-  constructor() {
-    addIcons({ chevronForward });
-  }
-
   ngOnInit(): void {
     void this.obtenerComunas();
     this.poll = setInterval(() => this.revisarNotificacion(), INTERVALO_NOTIFICACION_MS);
@@ -115,7 +110,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // The side menu can open from here on (the login keeps it disabled); built once home is drawn.
+    this.menuSrv.preparar();
     setTimeout(() => this._toolsSrv.medirPantalla(), 250);
+  }
+
+  abrirMenu(): void {
+    void this.menuSrv.abrir();
   }
 
   abrir(card: HomeCard): void {

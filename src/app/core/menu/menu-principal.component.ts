@@ -30,8 +30,8 @@ export interface EntradaMenu {
   accion: () => void;
 }
 
-// Defined when this file loads, before the content is drawn (the shell defines the menu element itself
-// before the first screen).
+// Defined when this file loads, before the content is drawn (MenuPrincipalService defines the menu element
+// itself).
 for (const definir of [
   defineIonHeader,
   defineIonToolbar,
@@ -86,7 +86,7 @@ export class MenuPrincipal {
     }
     const cerrado = () => {
       if (!this.eligio) {
-        devolverFoco(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button'), menu);
+        devolverFoco(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-boton'), menu);
       }
       this.eligio = false;
     };
