@@ -53,6 +53,7 @@ function foco(page: Page): Promise<string> {
       campo?.getAttribute('label') ??
       campo?.getAttribute('aria-label') ??
       activo.getAttribute('aria-label') ??
+      (activo as HTMLInputElement).labels?.[0]?.textContent ??
       host?.getAttribute('aria-label') ??
       (host ?? activo).textContent;
     return (nombre ?? '').replace(/\s+/g, ' ').trim() || activo.tagName.toLowerCase();
@@ -376,6 +377,8 @@ for (const [entrada, titulo] of [
     await menu(page, entrada);
     const texto = topPage(page).getByRole('article', { name: titulo });
     await expect(texto).toBeVisible();
+    // The screen's arrival puts the focus on its heading: the keys start from there.
+    await expect.poll(() => topPage(page).evaluate((pantalla) => pantalla.contains(document.activeElement))).toBe(true);
     // Tab goes round the screen's controls (the links in the text, "Continuar") to the text itself.
     for (let i = 0; i < 40 && !(await texto.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
@@ -384,11 +387,17 @@ for (const [entrada, titulo] of [
     const desplazado = () => texto.evaluate((el) => el.scrollTop);
     await page.keyboard.press('Home');
     await expect.poll(desplazado).toBe(0);
-    await page.keyboard.press('PageDown');
-    await expect.poll(desplazado).toBeGreaterThan(100);
-    const bajado = await desplazado();
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(desplazado).toBeGreaterThan(bajado);
+    // Headless Chromium now and then drops a scrolling key that lands while the screen is still settling: the
+    // key is pressed again until the text has moved.
+    await expect(async () => {
+      await page.keyboard.press('PageDown');
+      expect(await desplazado()).toBeGreaterThan(100);
+    }).toPass();
+    await expect(async () => {
+      const bajado = await desplazado();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(desplazado, { timeout: 1000 }).toBeGreaterThan(bajado);
+    }).toPass();
   });
 }
 

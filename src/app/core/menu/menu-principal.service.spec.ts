@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ESPERA_TRAS_NAVEGACION_MS } from '../preload';
 import { MenuPrincipal } from './menu-principal.component';
-import { MenuPrincipalService } from './menu-principal.service';
+import { DEFINIR_MENU, MenuPrincipalService } from './menu-principal.service';
 
 describe('MenuPrincipalService', () => {
   let srv: MenuPrincipalService;
   let abierto: ReturnType<typeof vi.fn>;
   let idle: (() => void)[];
+  let definir: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     // Fake timers first: they would replace the idle callback stubbed here.
@@ -16,7 +17,13 @@ describe('MenuPrincipalService', () => {
     vi.stubGlobal('requestIdleCallback', (listo: () => void) => idle.push(listo));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     abierto = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { open: abierto } }] });
+    definir = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MenuController, useValue: { open: abierto } },
+        { provide: DEFINIR_MENU, useValue: definir },
+      ],
+    });
     srv = TestBed.inject(MenuPrincipalService);
   });
 
@@ -30,11 +37,10 @@ describe('MenuPrincipalService', () => {
     srv.preparar();
     // Asked twice, planned once.
     expect(idle).toHaveLength(1);
-    await vi.dynamicImportSettled();
-    expect(customElements.get('ion-menu')).toBeUndefined();
+    expect(definir).not.toHaveBeenCalled();
     idle[0]();
-    await vi.dynamicImportSettled();
-    expect(customElements.get('ion-menu')).toBeDefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(definir).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(ESPERA_TRAS_NAVEGACION_MS - 1);
     expect(idle).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -50,6 +56,7 @@ describe('MenuPrincipalService', () => {
     const abrir = srv.abrir();
     expect(abierto).not.toHaveBeenCalled();
     await abrir;
+    expect(definir).toHaveBeenCalled();
     expect(srv.contenido()).toBe(MenuPrincipal);
     expect(abierto).toHaveBeenCalledExactlyOnceWith('main');
   });

@@ -1,10 +1,14 @@
-import { inject, Injectable, signal, Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, signal, Type } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom } from 'rxjs';
 import { definicionDiferida } from '../lazy-element';
 import { enReposo, trasNavegacion } from '../preload';
 
-const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-menu.js'));
+/** Defines the menu's element, its code fetched on first use. */
+export const DEFINIR_MENU = new InjectionToken<() => Promise<void>>('definir menu', {
+  providedIn: 'root',
+  factory: () => definicionDiferida(() => import('@ionic/core/components/ion-menu.js')),
+});
 
 /**
  * The side menu is built only where it can open: the login disables it, so nothing of it is fetched or drawn
@@ -14,6 +18,7 @@ const defineMenu = definicionDiferida(() => import('@ionic/core/components/ion-m
 @Injectable({ providedIn: 'root' })
 export class MenuPrincipalService {
   private readonly menu = inject(MenuController);
+  private readonly defineMenu = inject(DEFINIR_MENU);
   /** The menu's content (the shell draws it inside its `ion-menu`), null until it is drawn. */
   readonly contenido = signal<Type<unknown> | null>(null);
   private codigo?: Promise<Type<unknown> | null>;
@@ -56,6 +61,6 @@ export class MenuPrincipalService {
 
   /** Without the element (a failed fetch) the app goes on without a menu. */
   private definir(): Promise<void> {
-    return defineMenu().catch((e: unknown) => console.debug('menu', e));
+    return this.defineMenu().catch((e: unknown) => console.debug('menu', e));
   }
 }
