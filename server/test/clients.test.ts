@@ -2,25 +2,17 @@
 // by its own failures, a made-up device cookie is no device, the account's cap on new clients lifts with time,
 // and a stranger cannot use up the member's recoveries. Loopback addresses stand for client networks.
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import { Agent } from 'node:https';
-import { syncBuiltinESMExports } from 'node:module';
-import { after, describe, it } from 'node:test';
+import type { Agent } from 'node:https';
+import { describe, it } from 'node:test';
 import type { Client } from '../src/auth/device';
 import { ACCOUNT_CAP, ACCOUNT_DECAY_MS, SignInLimits } from '../src/auth/sign-in-limits';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { serverFor, type TestServer } from './helpers';
+import { countingHashes, loopbackAgents, serverFor, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
 
-const agents: Agent[] = [];
-const from = (localAddress: string) => {
-  const agent = new Agent({ keepAlive: true, localAddress });
-  agents.push(agent);
-  return agent;
-};
-after(() => agents.forEach((a) => a.destroy()));
+const from = loopbackAgents();
 
 interface Try {
   rut: { nrut: number; dv: string };
@@ -185,33 +177,22 @@ describe('recovery limits per RUT and client', () => {
 
   it('does the same hashing work for a RUT with an account, without one, and for someone who is no member', async () => {
     const { server } = s;
-    const original = crypto.scrypt;
-    let hashes = 0;
-    crypto.scrypt = ((...args: Parameters<typeof original>) => {
-      hashes += 1;
-      return original(...args);
-    }) as typeof original;
-    syncBuiltinESMExports();
-    try {
+    await countingHashes(async (hashes) => {
       const rows = [
         ['with an account', DEMO_RUT],
         ['a member without an account', UNREGISTERED_RUTS[1]!],
         ['no member', { nrut: 11_111_111, dv: '1' }],
       ] as const;
       for (const [who, rut] of rows) {
-        const before = hashes;
+        const before = hashes();
         await recover(server, rut, from('127.84.0.1'));
-        assert.equal(hashes - before, 1, who);
+        assert.equal(hashes() - before, 1, who);
       }
-    } finally {
-      crypto.scrypt = original;
-      syncBuiltinESMExports();
-    }
+    });
   });
 });
 
 describe("the deletion's password check", () => {
-  // Short waits, so that the usual wait can be seen to end.
   // A wait long enough that a loaded machine's slow checks still fall inside it.
   const s = serverFor({ GUESS_LIMIT: '3:3000:3000' });
   const check = (server: TestServer, password: string, tokenTelefono: string) =>

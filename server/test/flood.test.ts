@@ -2,22 +2,16 @@
 // fill the password checks, and the member's known phone must still sign in, never told its right password is
 // wrong. Loopback addresses stand for the networks (127.0.0.0/8 all reach the server).
 import assert from 'node:assert/strict';
-import { Agent } from 'node:https';
-import { after, describe, it } from 'node:test';
-import { serverFor, type TestServer } from './helpers';
+import type { Agent } from 'node:https';
+import { describe, it } from 'node:test';
+import { loopbackAgents, serverFor, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
 const FLOOD_MS = 3000;
 const PER_NETWORK = 10;
 
-const agents: Agent[] = [];
-const from = (localAddress: string) => {
-  const agent = new Agent({ keepAlive: true, maxSockets: PER_NETWORK, localAddress });
-  agents.push(agent);
-  return agent;
-};
-after(() => agents.forEach((a) => a.destroy()));
+const from = loopbackAgents({ maxSockets: PER_NETWORK });
 
 type Outcome = 'signed in' | 'busy' | 'wrong' | 'other';
 

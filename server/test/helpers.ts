@@ -3,7 +3,9 @@ import { after, before } from 'node:test';
 import { Database } from '../src/database';
 import type { ClientRequest } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Agent } from 'node:https';
+import { Agent, request } from 'node:https';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { checkServerIdentity, type PeerCertificate } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -367,4 +369,35 @@ export function serverFor(env: Record<string, string>): { server: TestServer } {
   });
   after(() => holder.server.close());
   return holder;
+}
+
+/**
+ * Agents that send from one loopback address each (127.0.0.0/8 all reach the server): clients on networks of
+ * their own. Those of a test file are destroyed once it ends.
+ */
+export function loopbackAgents(options: { maxSockets?: number } = {}): (localAddress: string) => Agent {
+  const agents: Agent[] = [];
+  after(() => agents.forEach((a) => a.destroy()));
+  return (localAddress) => {
+    const agent = new Agent({ keepAlive: true, ...options, localAddress });
+    agents.push(agent);
+    return agent;
+  };
+}
+
+/** Runs `work` counting the server's password hashes (scrypt calls): equal work reads as equal time. */
+export async function countingHashes<T>(work: (hashes: () => number) => Promise<T>): Promise<T> {
+  const original = crypto.scrypt;
+  let hashes = 0;
+  crypto.scrypt = ((...args: Parameters<typeof original>) => {
+    hashes += 1;
+    return original(...args);
+  }) as typeof original;
+  syncBuiltinESMExports();
+  try {
+    return await work(() => hashes);
+  } finally {
+    crypto.scrypt = original;
+    syncBuiltinESMExports();
+  }
 }

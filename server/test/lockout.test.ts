@@ -2,9 +2,7 @@
 // failing on their RUT, typos behind a shared address, a wait that a recovery must get through, and a refresh
 // chain grown to make each replay slow.
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { Agent } from 'node:https';
-import { syncBuiltinESMExports } from 'node:module';
 import { after, describe, it } from 'node:test';
 import { HashingLimit, shareNetwork } from '../src/auth/hashing';
 import { Sessions } from '../src/auth/sessions';
@@ -12,7 +10,7 @@ import { verifyToken } from '../src/auth/tokens';
 import { Database } from '../src/database';
 import { SCHEMA } from '../src/schema';
 import { JOURNEY_RUTS, SECOND_MEMBER_RUT, UNREGISTERED_RUTS } from '../src/seed/members';
-import { DEMO_EMAIL, openData, serverFor, type SignIn, type TestServer } from './helpers';
+import { countingHashes, DEMO_EMAIL, openData, serverFor, type SignIn, type TestServer } from './helpers';
 
 const DEMO_RUT = { nrut: 12345678, dv: '5' };
 const WRONG = 'Rut o contraseña incorrectos';
@@ -104,28 +102,18 @@ describe('a try during a wait', () => {
 
   it('is refused after the same password check as any try, so that it takes as long', async () => {
     const { server } = s;
-    const original = crypto.scrypt;
-    let hashes = 0;
-    crypto.scrypt = ((...args: Parameters<typeof original>) => {
-      hashes += 1;
-      return original(...args);
-    }) as typeof original;
-    syncBuiltinESMExports();
-    try {
+    await countingHashes(async (hashes) => {
       const tries = async (password: string) => {
-        const before = hashes;
+        const before = hashes();
         const answer = await signInWith(server, { rut: SECOND_MEMBER_RUT, password });
-        return [answer.msgError, hashes - before];
+        return [answer.msgError, hashes() - before];
       };
       assert.deepEqual(await tries('mala-1'), [WRONG, 1]);
       assert.deepEqual(await tries('mala-2'), [WRONG, 1]);
       // Waiting now: the same answer after the same work, for a wrong password and for the right one.
       assert.deepEqual(await tries('mala-3'), [WRONG, 1]);
       assert.deepEqual(await tries(server.settings.seedPassword), [WRONG, 1]);
-    } finally {
-      crypto.scrypt = original;
-      syncBuiltinESMExports();
-    }
+    });
   });
 });
 

@@ -1,10 +1,10 @@
 // Registration and account creation from the attacker's side: a stranger who knows a member's e-mail and
 // registers too must not get the account, nor keep the member from registering.
 import assert from 'node:assert/strict';
-import { Agent } from 'node:https';
-import { after, describe, it } from 'node:test';
+import type { Agent } from 'node:https';
+import { describe, it } from 'node:test';
 import { checkDigit } from '../src/rut';
-import { openData, pathOf, serverFor, type TestServer } from './helpers';
+import { loopbackAgents, openData, pathOf, serverFor, type TestServer } from './helpers';
 
 interface Socio {
   nrut: number;
@@ -120,14 +120,8 @@ describe('a pending account cannot change hands', () => {
   });
 });
 
-const agents: Agent[] = [];
 /** Requests from one loopback address: a client network of its own. */
-const from = (localAddress: string) => {
-  const agent = new Agent({ keepAlive: true, localAddress });
-  agents.push(agent);
-  return agent;
-};
-after(() => agents.forEach((a) => a.destroy()));
+const from = loopbackAgents();
 
 interface Registration {
   msgError: string | null;
