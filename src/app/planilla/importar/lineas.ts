@@ -50,6 +50,7 @@ const VECES_X = [
 ];
 /** A count in round brackets, "(2)": a paste's form only, since a reader turns a bracketed key into digits. */
 const VECES_PARENTESIS = /\((\d{1,2})\)/;
+const DIGITOS_ENTRE_PARENTESIS = new RegExp(VECES_PARENTESIS, 'g');
 const BORDES = /^[\s\-–—|,;:.·•'"`´~=+<>!¡?¿\\/[\]{}]+|[\s\-–—|,;:·•'"`´~=+<>\\/[\]{}]+$/g;
 /** The last "Title - Name", "Title – Name" or "Title / Name". */
 const SEPARADOR = /^(.*\S)\s+[-–—/]\s+(\S.*)$/;
@@ -57,17 +58,13 @@ const NOMBRE_ENTRE_PARENTESIS = /^(.*\S)\s*\(([^()]*\p{L}[^()]*)\)$/u;
 
 const CLAVES = new Set('set setlist lista repertorio bis encore intermedio pausa descanso break parte'.split(' '));
 /** Words a heading or a date may hold beside its key: "Setlist sábado", "Primera parte", "Viernes 12 de marzo". */
-const RELLENO = new Set(
-  [
-    'de del la el los las y en vivo hoy primera primer segunda segundo tercera final',
-    'lunes martes miercoles jueves viernes sabado domingo',
-    'enero febrero marzo abril mayo junio julio agosto septiembre setiembre octubre noviembre diciembre',
-  ]
-    .join(' ')
-    .split(' '),
+const DIAS_Y_MESES = new Set(
+  (
+    'lunes martes miercoles jueves viernes sabado domingo ' +
+    'enero febrero marzo abril mayo junio julio agosto septiembre setiembre octubre noviembre diciembre'
+  ).split(' '),
 );
-const DIA_O_MES =
-  /^(?:lunes|martes|miercoles|jueves|viernes|sabado|domingo|enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|setiembre|octubre|noviembre|diciembre)$/;
+const RELLENO = new Set([...'de del la el los las y en vivo hoy primera primer segunda segundo tercera final'.split(' '), ...DIAS_Y_MESES]);
 const FECHA = /\b\d{1,2}\s*[/.-]\s*\d{1,2}(?:\s*[/.-]\s*\d{2,4})?\b/;
 /** A note that names the place or the time: "Lugar: Teatro Municipal", "@ Bar La Estación". */
 const NOTA = /^(?:@|(?:lugar|local|sala|venue|fecha|hora)\s*:)/i;
@@ -88,28 +85,19 @@ export function esEncabezado(linea: string): boolean {
   if (palabras.length === 0) return true;
   if (!palabras.every((p) => CLAVES.has(p) || RELLENO.has(p) || /^\d{1,4}$/.test(p))) return false;
   // Numbers alone are a title ("1977"); with a key word, a day, a month or written as a date, a heading.
-  return palabras.some((p) => CLAVES.has(p) || DIA_O_MES.test(p)) || FECHA.test(sinMarcas);
+  return palabras.some((p) => CLAVES.has(p) || DIAS_Y_MESES.has(p)) || FECHA.test(sinMarcas);
 }
 
 /** Takes the marks off one line: numbering, bullets, durations, keys in brackets, emoji and the count. */
 export function leerLinea(linea: string, origen: Origen = 'texto'): LineaLeida | null {
   const texto = linea.trim();
   if (esEncabezado(texto)) return null;
-  let resto = texto
-    .replace(EMOJI, ' ')
-    .trim()
-    .replace(MARCAS_CHAT, '')
-    .replace(PUNTEADO, ' ')
-    .replace(VINETA, '')
-    .replace(NUMERACION, '')
-    .replace(origen === 'foto' ? NUMERACION_LEIDA : /$^/, '')
-    .replace(DURACION, ' ')
-    .replace(ENTRE_CORCHETES, ' ')
-    .replace(TONO, ' ');
+  let resto = texto.replace(EMOJI, ' ').trim().replace(MARCAS_CHAT, '').replace(PUNTEADO, ' ').replace(VINETA, '').replace(NUMERACION, '');
   if (origen === 'foto') {
-    // Digits in round brackets on a photo are a key the reader made out wrong, not a count.
-    resto = resto.replace(new RegExp(VECES_PARENTESIS, 'g'), ' ');
+    // The numbering as a reader makes it out, and digits in round brackets (a key made out wrong, not a count).
+    resto = resto.replace(NUMERACION_LEIDA, '').replace(DIGITOS_ENTRE_PARENTESIS, ' ');
   }
+  resto = resto.replace(DURACION, ' ').replace(ENTRE_CORCHETES, ' ').replace(TONO, ' ');
   let veces = 1;
   for (const patron of origen === 'foto' ? VECES_X : [...VECES_X, VECES_PARENTESIS]) {
     const hallado = patron.exec(resto);
